@@ -1,0 +1,60 @@
+// The stand-in backend's database: SQLite, in memory for tests, a file for `npm start`.
+
+import Database from 'better-sqlite3'
+import { modules } from './ops'
+
+export type DB = Database.Database
+
+export interface SeedOptions {
+  /** A catalogue many times larger, for the long-list benchmark. */
+  large?: boolean
+}
+
+const CORE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  unionid TEXT NOT NULL UNIQUE,
+  openid TEXT NOT NULL DEFAULT '',
+  wx_name TEXT NOT NULL DEFAULT '',
+  headimgurl TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  vip_level INTEGER NOT NULL DEFAULT 0,
+  money REAL NOT NULL DEFAULT 0,
+  frozen_amount REAL NOT NULL DEFAULT 0,
+  available_mothscore REAL NOT NULL DEFAULT 0,
+  frozen_mothscore REAL NOT NULL DEFAULT 0,
+  sum_mothscore REAL NOT NULL DEFAULT 0,
+  is_show INTEGER NOT NULL DEFAULT 0,
+  store_id INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL DEFAULT 0
+);
+`
+
+export function openDb(file = ':memory:', options: SeedOptions = {}): DB {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(CORE_SCHEMA)
+  for (const m of modules) if (m.schema) db.exec(m.schema)
+  const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get() as { value: string } | undefined
+  if (!seeded) {
+    db.transaction(() => {
+      for (const m of modules) m.seed?.(db, options)
+      db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(options.large ? 'large' : 'normal')
+    })()
+  }
+  return db
+}
+
+export function getSetting(db: DB, key: string, fallback = ''): string {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
+  return row ? row.value : fallback
+}
+
+export function setSetting(db: DB, key: string, value: string): void {
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  )
+}

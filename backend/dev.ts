@@ -1,0 +1,16 @@
+// `npm run dev`: Vite with hot reload in front of the stand-in backend.
+
+import { createServer } from 'vite'
+import { resolve } from 'node:path'
+import { startServer } from './server'
+
+const root = resolve(import.meta.dirname, '..')
+const backend = await startServer({
+  port: Number(process.env.BACKEND_PORT ?? 8081),
+  host: '127.0.0.1',
+  dataDir: resolve(root, process.env.DATA_DIR ?? 'data'),
+})
+const proxy = Object.fromEntries(['/gly', '/uploads', '/seed', '/console', '/core'].map((p) => [p, backend.url]))
+const vite = await createServer({ root, server: { port: Number(process.env.PORT ?? 5173), host: process.env.HOST ?? '127.0.0.1', proxy } })
+await vite.listen()
+vite.printUrls()

@@ -1,0 +1,6 @@
+// Every operation module of the stand-in backend. Add a module here to make it live.
+
+import type { BackendModule } from '../types'
+import { core } from './core'
+
+export const modules: BackendModule[] = [core]

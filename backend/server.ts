@@ -1,0 +1,58 @@
+// Starts the stand-in backend on a port: API, uploads, console and (when built) the app.
+
+import { serve, type ServerType } from '@hono/node-server'
+import { compress } from 'hono/compress'
+import { Hono } from 'hono'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { createBackend, systemClock } from './app'
+import { openDb, type DB, type SeedOptions } from './db'
+
+export interface StartOptions {
+  port?: number
+  host?: string
+  /** Folder for the database file and uploads; undefined keeps everything in memory (tests). */
+  dataDir?: string
+  /** Folder for uploads when there is no data folder. */
+  uploadsDir?: string
+  distDir?: string
+  consoleToken?: string
+  seed?: SeedOptions
+  /** Compress answers as a production host would. */
+  gzip?: boolean
+}
+
+export interface Running {
+  url: string
+  port: number
+  db: DB
+  close(): Promise<void>
+}
+
+export function startServer(options: StartOptions = {}): Promise<Running> {
+  const dataDir = options.dataDir
+  if (dataDir) mkdirSync(dataDir, { recursive: true })
+  const db = openDb(dataDir ? join(dataDir, 'tessaro.sqlite') : ':memory:', options.seed)
+  const uploadsDir = options.uploadsDir ?? (dataDir ? join(dataDir, 'uploads') : join(process.cwd(), '.tmp-uploads'))
+  const backend = createBackend({ db, uploadsDir, distDir: options.distDir, consoleToken: options.consoleToken, clock: systemClock() })
+  const app = new Hono()
+  if (options.gzip) app.use('*', compress())
+  app.route('/', backend)
+  const host = options.host ?? '127.0.0.1'
+  return new Promise((resolvePromise) => {
+    const server: ServerType = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, (info) => {
+      resolvePromise({
+        url: `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`,
+        port: info.port,
+        db,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => {
+              db.close()
+              done()
+            })
+          }),
+      })
+    })
+  })
+}

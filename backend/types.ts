@@ -1,0 +1,86 @@
+// What an operation module of the stand-in backend looks like.
+
+import type { DB, SeedOptions } from './db'
+import type { Fields } from './form'
+
+export interface Member {
+  id: number
+  unionid: string
+  openid: string
+  wx_name: string
+  headimgurl: string
+  mobile: string
+  vip_level: number
+  money: number
+  frozen_amount: number
+  available_mothscore: number
+  frozen_mothscore: number
+  sum_mothscore: number
+  is_show: number
+  store_id: number
+  created_at: number
+}
+
+export interface UploadedFile {
+  name: string
+  type: string
+  bytes: Uint8Array
+}
+
+export interface OpContext {
+  db: DB
+  /** The decoded body (or the query of a GET). */
+  fields: Fields
+  /** A field's value, with "undefined"/"null" read as ''. */
+  str(name: string): string
+  /** The member named by the operation's id field; set when `auth` names one and it is known. */
+  member?: Member
+  /** Multipart files by part name. */
+  files: Record<string, UploadedFile[]>
+  /** Seconds since the epoch on the backend's clock (the console can move it). */
+  now(): number
+  /** Stores an upload and returns its path below the uploaded-file base ("/uploads/…"). */
+  saveUpload(file: UploadedFile): string
+  /** Absolute address of the backend's own origin (for files the app opens). */
+  origin: string
+}
+
+export type Json = Record<string, unknown>
+
+export interface OpDef {
+  /**
+   * The body field that carries the sign-in id. When it holds an id the backend does not know,
+   * the reply is `status` 401 before the handler runs. Absent: the operation carries no id.
+   */
+  auth?: 'openid' | 'uid' | 'user_id'
+  /** The handler needs a known member: a missing id answers `status` 0 "请先登录". */
+  needsMember?: boolean
+  handle(ctx: OpContext): Json
+}
+
+/** Operations keyed by "action/method". */
+export type OpTable = Record<string, OpDef>
+
+export interface ConsoleRoute {
+  method: 'GET' | 'POST'
+  /** Path below "/console/api/". */
+  path: string
+  /** Decoded JSON or form body fields. */
+  handle(db: DB, body: Record<string, unknown>, clock: Clock): Json
+}
+
+export interface Clock {
+  now(): number
+  /** Moves the clock forward by seconds. */
+  advance(seconds: number): void
+}
+
+export interface BackendModule {
+  name: string
+  schema?: string
+  seed?(db: DB, options: SeedOptions): void
+  ops?: OpTable
+  console?: ConsoleRoute[]
+  /** Periodic housekeeping (e.g. cancelling stale orders), run before every operation. */
+  tick?(db: DB, now: number): void
+}

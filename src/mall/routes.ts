@@ -1,0 +1,5 @@
+// Routes of the mall screens; the route table puts them in table order.
+
+import type { RouteRecordRaw } from 'vue-router'
+
+export const mallRoutes: RouteRecordRaw[] = []

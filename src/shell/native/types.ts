@@ -1,0 +1,38 @@
+// What the app asks of the native hybrid-app shell. Screens and helpers reach the phone
+// only through this interface; the browser adapter gives web equivalents.
+
+export type SystemKind = 'ios' | 'android' | 'other'
+
+export interface Position {
+  latitude: number
+  longitude: number
+  /** The city named by the position's address, when the shell knows it. */
+  city?: string
+}
+
+export interface NativeShell {
+  /** The phone's operating system. */
+  readonly os: SystemKind
+  /** Runs `handler` once the shell reports that it is ready (at once when it already is). */
+  onReady(handler: () => void): void
+  /** Whether the web view can go one step back in its history. */
+  canGoBack(answer: (can: boolean) => void): void
+  /** One step back in the web view's history. */
+  goBack(): void
+  /** Registers the handler of the phone's back key. */
+  onBackKey(handler: () => void): void
+  /** The shell's native confirmation dialog; `done` receives the index of the chosen button. */
+  nativeConfirm(message: string, title: string, buttons: string[], done: (index: number) => void): void
+  /** The web view's own confirmation box. */
+  webConfirm(message: string): Promise<boolean>
+  /** Ends the app (the shell's quit). */
+  quit(): void
+  /** iOS only: the main thread's exit, reached through the shell's native-class access. */
+  exitMainThread(): void
+  setStatusBarColor(color: string): void
+  closeSplash(): void
+  /** Asks once for the current position; `done` runs only when a position arrives. */
+  getPosition(done: (position: Position) => void): void
+  /** Opens an address the shell hands to the phone ("tel:" goes to the dialler). */
+  openUrl(url: string): void
+}

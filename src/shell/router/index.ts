@@ -1,0 +1,48 @@
+// The route table and the sign-in guard.
+
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteLocationNormalized,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
+import { signInId } from '@/shell/storage'
+import { ROUTE_ORDER, OPEN_PATHS } from './table'
+import { shellRoutes } from '@/shell/routes'
+import { mallRoutes } from '@/mall/routes'
+import { memberRoutes } from '@/member/routes'
+import { marketRoutes } from '@/market/routes'
+
+const order = new Map<string, number>(ROUTE_ORDER.map((name, i) => [name, i]))
+
+/** Every built screen's route, in table order, behind "/" → "/index". */
+export function routeTable(): RouteRecordRaw[] {
+  const named = [...shellRoutes, ...mallRoutes, ...memberRoutes, ...marketRoutes].sort(
+    (a, b) => (order.get(String(a.name)) ?? 1e9) - (order.get(String(b.name)) ?? 1e9),
+  )
+  return [{ path: '/', redirect: '/index' }, ...named]
+}
+
+/** Lets a change go on (true) or redirects it to "/login". */
+export function signInGuard(to: Pick<RouteLocationNormalized, 'path'>): true | { path: string } {
+  if (OPEN_PATHS.has(to.path.toLowerCase())) return true
+  if (signInId() !== '') return true
+  return { path: '/login' }
+}
+
+let current: Router | undefined
+
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+  const router = createRouter({ history, routes: routeTable(), sensitive: false, strict: false })
+  router.beforeEach((to) => signInGuard(to))
+  current = router
+  return router
+}
+
+/** The app's router, for the helpers that navigate outside a screen. */
+export function appRouter(): Router {
+  if (!current) throw new Error('router not created')
+  return current
+}
