@@ -2,11 +2,20 @@
 
 import { getSetting, setSetting } from '../db'
 import type { BackendModule } from '../types'
+import { pic } from '../pictures'
+
+/** The sign-in id (union id) of the seeded member. */
+export const SEED_MEMBER = 'seed-union-0001'
 
 export const core: BackendModule = {
   name: 'core',
   seed(db) {
     setSetting(db, 'kf_phone', '4008886688')
+    // A signed-up member with a bound phone, wallet money and a credit line, for demos and tests.
+    db.prepare(
+      `INSERT INTO members (unionid, openid, wx_name, headimgurl, mobile, vip_level, money, available_mothscore, sum_mothscore, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(SEED_MEMBER, 'seed-openid-0001', '示例会员', pic('avatar', '会员'), '13800000000', 1, 5000, 20000, 20000, 0)
   },
   ops: {
     'Index/kf_phone': {
