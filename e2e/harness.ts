@@ -39,7 +39,7 @@ export interface Stage {
 export const SEED_MEMBER = 'seed-union-0001'
 
 export async function stage(options: { seed?: SeedOptions } = {}): Promise<Stage> {
-  const dist = join(root, 'dist')
+  const dist = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : join(root, 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (npm run build)')
   const uploads = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'))
   const server = await startServer({ distDir: dist, uploadsDir: uploads, seed: options.seed })
