@@ -8,7 +8,7 @@ import { BodyError, decodeForm, field, type Fields } from './form'
 import type { DB } from './db'
 import { modules } from './ops'
 import { consolePage } from './console-page'
-import type { Clock, ConsoleRoute, Member, OpContext, OpDef, UploadedFile } from './types'
+import type { BackendModule, Clock, ConsoleRoute, Member, OpContext, OpDef, UploadedFile } from './types'
 
 export interface BackendOptions {
   db: DB
@@ -19,6 +19,8 @@ export interface BackendOptions {
   /** When set, the console answers to this token from anywhere; otherwise only on loopback. */
   consoleToken?: string
   clock?: Clock
+  /** Operation modules (all of them unless a test narrows or extends the list). */
+  modules?: BackendModule[]
 }
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -81,9 +83,6 @@ function sendFile(c: Context, file: string | undefined, cache: string): Response
   return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache })
 }
 
-const opIndex = new Map<string, OpDef>()
-for (const m of modules) for (const [key, def] of Object.entries(m.ops ?? {})) opIndex.set(key, def)
-const consoleRoutes: ConsoleRoute[] = modules.flatMap((m) => m.console ?? [])
 
 function isLoopback(c: Context): boolean {
   const addr = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket
@@ -96,6 +95,10 @@ function isLoopback(c: Context): boolean {
 export function createBackend(options: BackendOptions): Hono {
   const { db } = options
   const clock = options.clock ?? systemClock()
+  const mods = options.modules ?? modules
+  const opIndex = new Map<string, OpDef>()
+  for (const m of mods) for (const [key, def] of Object.entries(m.ops ?? {})) opIndex.set(key, def)
+  const consoleRoutes: ConsoleRoute[] = mods.flatMap((m) => m.console ?? [])
   mkdirSync(options.uploadsDir, { recursive: true })
   const app = new Hono()
 
@@ -155,7 +158,7 @@ export function createBackend(options: BackendOptions): Hono {
       saveUpload,
       origin: url.origin,
     }
-    for (const m of modules) m.tick?.(db, clock.now())
+    for (const m of mods) m.tick?.(db, clock.now())
     if (def.auth) {
       const id = field(fields, def.auth)
       if (id !== '') {

@@ -5,7 +5,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { settings } from './settings'
 import { registerRemScale } from './shell/scale'
-import { createAppRouter } from './shell/router'
+import { createAppRouter, installReplyRule } from './shell/router'
 import { http } from './shell/api'
 import { useShell, native } from './shell/native'
 import { createBrowserShell } from './shell/native/browser'
@@ -23,7 +23,7 @@ registerRemScale()
 // 3. route table and sign-in guard
 const router = createAppRouter()
 // 4. the reply rule of the HTTP client
-http.onUnauthorized = () => void router.replace({ name: 'login' })
+installReplyRule(router)
 // 5. the store
 const pinia = createPinia()
 // 6. the screen helpers

@@ -9,6 +9,7 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import { signInId } from '@/shell/storage'
+import { http } from '@/shell/api'
 import { ROUTE_ORDER, OPEN_PATHS } from './table'
 import { shellRoutes } from '@/shell/routes'
 import { mallRoutes } from '@/mall/routes'
@@ -45,4 +46,9 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
 export function appRouter(): Router {
   if (!current) throw new Error('router not created')
   return current
+}
+
+/** The client's reply rule: a `status` 401 reply replaces the current route with "/login". */
+export function installReplyRule(router: Router): void {
+  http.onUnauthorized = () => void router.replace('/login')
 }
