@@ -20,11 +20,12 @@ CREATE TABLE IF NOT EXISTS members (
   headimgurl TEXT NOT NULL DEFAULT '',
   mobile TEXT NOT NULL DEFAULT '',
   vip_level INTEGER NOT NULL DEFAULT 0,
-  money REAL NOT NULL DEFAULT 0,
-  frozen_amount REAL NOT NULL DEFAULT 0,
-  available_mothscore REAL NOT NULL DEFAULT 0,
-  frozen_mothscore REAL NOT NULL DEFAULT 0,
-  sum_mothscore REAL NOT NULL DEFAULT 0,
+  -- amounts in integer cents, so sums are exact
+  money_cents INTEGER NOT NULL DEFAULT 0,
+  frozen_amount_cents INTEGER NOT NULL DEFAULT 0,
+  available_mothscore_cents INTEGER NOT NULL DEFAULT 0,
+  frozen_mothscore_cents INTEGER NOT NULL DEFAULT 0,
+  sum_mothscore_cents INTEGER NOT NULL DEFAULT 0,
   is_show INTEGER NOT NULL DEFAULT 0,
   store_id INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL DEFAULT 0

@@ -11,11 +11,12 @@ export interface Member {
   headimgurl: string
   mobile: string
   vip_level: number
-  money: number
-  frozen_amount: number
-  available_mothscore: number
-  frozen_mothscore: number
-  sum_mothscore: number
+  /** Amounts in integer cents. */
+  money_cents: number
+  frozen_amount_cents: number
+  available_mothscore_cents: number
+  frozen_mothscore_cents: number
+  sum_mothscore_cents: number
   is_show: number
   store_id: number
   created_at: number

@@ -13,9 +13,9 @@ export const core: BackendModule = {
     setSetting(db, 'kf_phone', '4008886688')
     // A signed-up member with a bound phone, wallet money and a credit line, for demos and tests.
     db.prepare(
-      `INSERT INTO members (unionid, openid, wx_name, headimgurl, mobile, vip_level, money, available_mothscore, sum_mothscore, created_at)
+      `INSERT INTO members (unionid, openid, wx_name, headimgurl, mobile, vip_level, money_cents, available_mothscore_cents, sum_mothscore_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(SEED_MEMBER, 'seed-openid-0001', '示例会员', pic('avatar', '会员'), '13800000000', 1, 5000, 20000, 20000, 0)
+    ).run(SEED_MEMBER, 'seed-openid-0001', '示例会员', pic('avatar', '会员'), '13800000000', 1, 500000, 2000000, 2000000, 0)
   },
   ops: {
     'Index/kf_phone': {
