@@ -2,5 +2,6 @@
 
 import type { BackendModule } from '../types'
 import { core } from './core'
+import { order } from './order'
 
-export const modules: BackendModule[] = [core]
+export const modules: BackendModule[] = [core, order]
