@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [mapScript(env), vue()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', reportCompressedSize: false, modulePreload: { polyfill: false } },
+    build: { target: 'es2020', reportCompressedSize: false, modulePreload: { polyfill: false }, manifest: true },
     server: { port: 5173 },
   }
 })
