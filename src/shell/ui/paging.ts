@@ -1,0 +1,99 @@
+// The page loader every paged list follows, and the two ways a screen starts its list
+// again at page 1. The list itself is PagedList.vue.
+
+import { nextTick } from 'vue'
+import {
+  asList,
+  isSuccess,
+  replyText,
+  request,
+  type EndpointKey,
+  type FormBody,
+  type ReplyEnvelope,
+} from '@/shell/api'
+import { toast } from './toast'
+
+/** The backend's pages are ten rows long; the size is never sent. */
+export const PAGE_SIZE = 10
+
+export interface PageArg {
+  num: number
+  size: number
+}
+
+export interface ListHandle {
+  /** The page is drawn; `count` rows came with it (below ten ends the list). */
+  endSuccess(count: number): void
+  /** The load failed; the member may pull up again for the same page. */
+  endErr(): void
+  /** Back to page 1, and load it. */
+  resetUpScroll(): void
+}
+
+/** Lets `directRestart` move the list's page counter; PagedList's handles carry it. */
+export const RESTART = Symbol('restart')
+export interface RestartableHandle extends ListHandle {
+  [RESTART]?: (num: number) => void
+}
+
+export interface UpCallbackArgs<Row> {
+  key: EndpointKey
+  /** The screen's own fields; `page` is added after them. */
+  fields?: FormBody
+  page: PageArg
+  list: ListHandle
+  /** The screen's rows (reactive), emptied on page 1 and appended to. */
+  rows: Row[]
+  /** Picks the rows out of a successful reply (default: its `data` list). */
+  read?: (body: ReplyEnvelope) => Row[]
+}
+
+export async function upCallback<Row>({
+  key,
+  fields,
+  page,
+  list,
+  rows,
+  read,
+}: UpCallbackArgs<Row>): Promise<void> {
+  // the page asked for, kept: a restart may reuse the same page record meanwhile
+  const num = page.num
+  const reply = await request(key, { ...fields, page: num })
+  if (!reply.ok) {
+    list.endErr()
+    return
+  }
+  if (!isSuccess(reply)) {
+    list.endErr()
+    toast(replyText(reply, 'msg'))
+    return
+  }
+  const body = reply.body as ReplyEnvelope
+  let got: Row[]
+  try {
+    got = read ? asList<Row>(read(body)) : asList<Row>(body.data)
+  } catch {
+    // a reply whose rows cannot be read counts as a failed page, not as an empty one
+    list.endErr()
+    return
+  }
+  if (num === 1) rows.splice(0, rows.length)
+  rows.push(...got)
+  await nextTick()
+  list.endSuccess(got.length)
+}
+
+/**
+ * The "direct" start: page 1 of ten is loaded at once through the screen's own loader
+ * (the rows are emptied when it arrives), whatever load may still be running.
+ */
+export function directRestart(
+  page: PageArg,
+  list: ListHandle,
+  loader: (page: PageArg, list: ListHandle) => unknown,
+): void {
+  page.num = 1
+  page.size = PAGE_SIZE
+  ;(list as RestartableHandle)[RESTART]?.(1)
+  void loader(page, list)
+}
