@@ -4,6 +4,10 @@ import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { settings } from '@/settings'
 import type { NativeShell, Position, SystemKind } from './types'
+import { browserPayment } from './payment'
+import { browserShare } from './share'
+import { browserActionSheet } from './actionSheet'
+import { browserAlert } from './alert'
 
 function detectOs(): SystemKind {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
@@ -81,6 +85,10 @@ export function createBrowserShell(win: Window = window): NativeShell {
         { enableHighAccuracy: true, timeout: 10000 },
       )
     },
+    payment: browserPayment(win),
+    shareServices: browserShare(win),
+    actionSheet: browserActionSheet(win),
+    nativeAlert: browserAlert(),
     openUrl(url) {
       win.location.href = url
     },

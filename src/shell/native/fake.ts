@@ -1,6 +1,8 @@
 // A scripted shell for unit tests: records what the app asked and lets the test answer.
 
 import type { NativeShell, SystemKind } from './types'
+import type { PaymentChannel, PaymentError } from './payment'
+import type { ShareError, ShareServiceHandle } from './share'
 
 export interface FakeShell extends NativeShell {
   calls: string[]
@@ -9,6 +11,14 @@ export interface FakeShell extends NativeShell {
   confirmAnswer: number | boolean
   pressBack(): void
   position?: { latitude: number; longitude: number; city?: string }
+  /** The channels the payment service lists, or the error it fails with. */
+  payChannels: PaymentChannel[] | PaymentError
+  /** Whether the next payment request succeeds. */
+  payOk: boolean
+  /** The share services listed, or the error the listing fails with. */
+  shares: ShareServiceHandle[] | ShareError
+  /** The answer of the next action sheet (0 cancel, 1… the buttons). */
+  sheetAnswer: number
 }
 
 export function createFakeShell(os: SystemKind = 'android'): FakeShell {
@@ -42,6 +52,35 @@ export function createFakeShell(os: SystemKind = 'android'): FakeShell {
       if (shell.position) done(shell.position)
     },
     openUrl: (url) => void shell.calls.push(`open:${url}`),
+    payChannels: [{ id: 'wxpay', description: '微信' }],
+    payOk: true,
+    shares: [],
+    sheetAnswer: 0,
+    payment: {
+      getChannels: (success, fail) => {
+        shell.calls.push('payChannels')
+        if (Array.isArray(shell.payChannels)) success(shell.payChannels)
+        else fail(shell.payChannels)
+      },
+      request: (channel, order, success, fail) => {
+        shell.calls.push(`pay:${channel.id}:${order}`)
+        if (shell.payOk) success()
+        else fail({ code: -100, message: 'cancelled' })
+      },
+    },
+    shareServices: (success, fail) => {
+      shell.calls.push('shareServices')
+      if (Array.isArray(shell.shares)) success(shell.shares)
+      else fail(shell.shares)
+    },
+    actionSheet: (options, done) => {
+      shell.calls.push(`actionSheet:${options.buttons.map((b) => b.title).join(',')}`)
+      done(shell.sheetAnswer)
+    },
+    nativeAlert: (message, done) => {
+      shell.calls.push(`alert:${message}`)
+      done?.()
+    },
   }
   return shell
 }

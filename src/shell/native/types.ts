@@ -1,6 +1,11 @@
 // What the app asks of the native hybrid-app shell. Screens and helpers reach the phone
 // only through this interface; the browser adapter gives web equivalents.
 
+import type { PaymentService } from './payment'
+import type { ShareServices } from './share'
+import type { ActionSheet } from './actionSheet'
+import type { NativeAlert } from './alert'
+
 export type SystemKind = 'ios' | 'android' | 'other'
 
 export interface Position {
@@ -35,4 +40,12 @@ export interface NativeShell {
   getPosition(done: (position: Position) => void): void
   /** Opens an address the shell hands to the phone ("tel:" goes to the dialler). */
   openUrl(url: string): void
+  /** Payment channels and the payment request. */
+  payment: PaymentService
+  /** The share services (each with "authenticated", authorise and send). */
+  shareServices: ShareServices
+  /** The native action sheet; `done` gets 0 for cancel and 1… for the buttons. */
+  actionSheet: ActionSheet
+  /** The native alert; `done` runs once the member has dismissed it. */
+  nativeAlert: NativeAlert
 }
