@@ -3,5 +3,6 @@
 import type { BackendModule } from '../types'
 import { core } from './core'
 import { order } from './order'
+import { store } from './store'
 
-export const modules: BackendModule[] = [core, order]
+export const modules: BackendModule[] = [core, store, order]
