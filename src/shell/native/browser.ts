@@ -8,6 +8,7 @@ import { browserPayment } from './payment'
 import { browserShare } from './share'
 import { browserActionSheet } from './actionSheet'
 import { browserAlert } from './alert'
+import { browserUpdate } from './update'
 
 function detectOs(): SystemKind {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
@@ -89,6 +90,7 @@ export function createBrowserShell(win: Window = window): NativeShell {
     shareServices: browserShare(win),
     actionSheet: browserActionSheet(win),
     nativeAlert: browserAlert(),
+    update: browserUpdate(win),
     openUrl(url) {
       win.location.href = url
     },

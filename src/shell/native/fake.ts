@@ -3,6 +3,7 @@
 import type { NativeShell, SystemKind } from './types'
 import type { PaymentChannel, PaymentError } from './payment'
 import type { ShareError, ShareServiceHandle } from './share'
+import { fakeOAuth } from './oauthFake'
 
 export interface FakeShell extends NativeShell {
   calls: string[]
@@ -81,6 +82,7 @@ export function createFakeShell(os: SystemKind = 'android'): FakeShell {
       shell.calls.push(`alert:${message}`)
       done?.()
     },
+    getOAuthServices: fakeOAuth().getOAuthServices,
   }
   return shell
 }

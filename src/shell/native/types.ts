@@ -5,6 +5,7 @@ import type { PaymentService } from './payment'
 import type { ShareServices } from './share'
 import type { ActionSheet } from './actionSheet'
 import type { NativeAlert } from './alert'
+import type { UpdateServices } from './update'
 
 export type SystemKind = 'ios' | 'android' | 'other'
 
@@ -48,4 +49,6 @@ export interface NativeShell {
   actionSheet: ActionSheet
   /** The native alert; `done` runs once the member has dismissed it. */
   nativeAlert: NativeAlert
+  /** Waiting dialog, downloader, installer and restart of the app's update (absent: the shell cannot update). */
+  update?: UpdateServices
 }
