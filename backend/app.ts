@@ -40,6 +40,7 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
   '.pdf': 'application/pdf',
+  '.csv': 'text/csv; charset=utf-8',
   '.apk': 'application/vnd.android.package-archive',
 }
 
@@ -113,6 +114,12 @@ export function createBackend(options: BackendOptions): Hono {
     return '/uploads/' + name
   }
 
+  function saveFile(ext: '.csv', bytes: Uint8Array): string {
+    const name = randomBytes(12).toString('hex') + ext
+    writeFileSync(join(options.uploadsDir, name), bytes)
+    return '/uploads/' + name
+  }
+
   async function readFields(c: Context): Promise<{ fields: Fields; files: Record<string, UploadedFile[]> }> {
     const files: Record<string, UploadedFile[]> = {}
     const fields: Fields = Object.create(null)
@@ -156,6 +163,7 @@ export function createBackend(options: BackendOptions): Hono {
       str: (name) => field(fields, name),
       now: () => clock.now(),
       saveUpload,
+      saveFile,
       origin: url.origin,
     }
     for (const m of mods) m.tick?.(db, clock.now())

@@ -42,6 +42,8 @@ export interface OpContext {
   now(): number
   /** Stores an upload and returns its path below the uploaded-file base ("/uploads/…"). */
   saveUpload(file: UploadedFile): string
+  /** Stores a file the backend made (an order file) under an unguessable name; returns its "/uploads/…" path. */
+  saveFile(ext: '.csv', bytes: Uint8Array): string
   /** Absolute address of the backend's own origin (for files the app opens). */
   origin: string
 }
