@@ -2,7 +2,11 @@
 
 import type { BackendModule } from '../types'
 import { core } from './core'
+import { member } from './member'
+import { address } from './address'
+import { coupon } from './coupon'
+import { cart } from './cart'
 import { order } from './order'
 import { store } from './store'
 
-export const modules: BackendModule[] = [core, store, order]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order]
