@@ -2,6 +2,10 @@
 
 import type { BackendModule } from '../types'
 import { core } from './core'
+import { account } from './account'
+import { agreement } from './agreement'
+import { upload } from './upload'
+import { region } from './region'
 import { member } from './member'
 import { address } from './address'
 import { coupon } from './coupon'
@@ -9,4 +13,4 @@ import { cart } from './cart'
 import { order } from './order'
 import { store } from './store'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region]

@@ -1,0 +1,214 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createBackend } from './app'
+import { openDb } from './db'
+import { SEED_MEMBER } from './ops/core'
+import type { Clock } from './types'
+
+const API = '/gly/index.php?module=api&software_name=3&edition=1.0&'
+const UPLOAD = '/gly/index.php?module=api&action=point&m=upload_img'
+
+function backend() {
+  const db = openDb()
+  let now = 1_700_000_000
+  const clock: Clock = { now: () => now, advance: (s) => void (now += s) }
+  const uploads = mkdtempSync(join(tmpdir(), 'up-'))
+  const app = createBackend({ db, uploadsDir: uploads, clock })
+  const post = async (m: string, body: Record<string, string>, action = 'Index') => {
+    const text = Object.entries(body)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}&`)
+      .join('')
+    const res = await app.request(`${API}action=${action}&m=${m}`, {
+      method: 'POST',
+      body: text,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
+    return (await res.json()) as Record<string, any>
+  }
+  const consoleCode = async (phone: string) =>
+    (await (await app.request(`/console/api/sms?phone=${encodeURIComponent(phone)}`)).json()) as Record<
+      string,
+      any
+    >
+  return { db, app, post, consoleCode, clock, uploads }
+}
+
+describe('WeChat accounts and phone binding', () => {
+  it('a new account registers, is unbound, gets a code from the console, binds and is then bound', async () => {
+    const { db, post, consoleCode } = backend()
+    const wx = { openid: 'o1', wx_name: '张工', headimgurl: '/h.png', unionid: 'u1' }
+    expect(await post('w_xregistered', wx)).toMatchObject({ status: 1 })
+    expect(await post('w_phone', { openid: 'u1' })).toMatchObject({ status: 0 })
+    expect(await consoleCode('13912345678')).toMatchObject({ status: 0 })
+    expect(await post('sms_code', { phone: '13912345678' })).toMatchObject({ status: 1 })
+    const { code } = await consoleCode('13912345678')
+    expect(code).toMatch(/^[0-9]{6}$/)
+    expect(await post('registered', { phone: '13912345678', code: 'x' + code, openid: 'u1' })).toMatchObject({
+      status: 0,
+      err: '验证码错误或已过期',
+    })
+    expect(await post('registered', { phone: '13912345678', code, openid: 'u1' })).toMatchObject({
+      status: 1,
+    })
+    expect(await post('w_phone', { openid: 'u1' })).toMatchObject({ status: 1 })
+    // the code is used up
+    expect(await post('registered', { phone: '13912345678', code, openid: 'u1' })).toMatchObject({
+      status: 0,
+    })
+    // signing in again refreshes the record instead of adding one
+    await post('w_xregistered', { ...wx, wx_name: '张工2' })
+    expect(
+      db.prepare("SELECT COUNT(*) AS n, MAX(wx_name) AS name FROM members WHERE unionid = 'u1'").get(),
+    ).toEqual({ n: 1, name: '张工2' })
+  })
+
+  it('a code expires, and a new request replaces the old code', async () => {
+    const { post, consoleCode, clock } = backend()
+    await post('w_xregistered', { openid: 'o2', wx_name: 'a', headimgurl: '', unionid: 'u2' })
+    await post('sms_code', { phone: '13700000001' })
+    const first = (await consoleCode('13700000001')).code
+    clock.advance(301)
+    expect(await consoleCode('13700000001')).toMatchObject({ status: 0 })
+    expect(await post('registered', { phone: '13700000001', code: first, openid: 'u2' })).toMatchObject({
+      status: 0,
+    })
+    await post('sms_code', { phone: '13700000001' })
+    const second = (await consoleCode('13700000001')).code
+    expect(await post('registered', { phone: '13700000001', code: second, openid: 'u2' })).toMatchObject({
+      status: 1,
+    })
+  })
+
+  it('answers the code request by GET too', async () => {
+    const { app, consoleCode } = backend()
+    const res = await app.request(`${API}action=Index&m=sms_code&phone=13600000000`)
+    expect(await res.json()).toMatchObject({ status: 1 })
+    expect(await consoleCode('13600000000')).toMatchObject({ status: 1 })
+  })
+
+  it.each([
+    ['a malformed phone', (db: any) => void db, '1390000', '手机号格式不正确'],
+    [
+      'a phone a supplier uses',
+      (db: any) => db.prepare('UPDATE members SET store_id = 3 WHERE unionid = ?').run(SEED_MEMBER),
+      '13800000000',
+      '该手机号已被供应商使用',
+    ],
+  ])('refuses to send to %s with `err`', async (_, arrange, phone, err) => {
+    const { db, post, consoleCode } = backend()
+    arrange(db)
+    expect(await post('sms_code', { phone })).toEqual({ status: 0, err })
+    expect(await consoleCode(phone)).toMatchObject({ status: 0 })
+  })
+
+  it.each([
+    ['an unknown account', 'nobody', '13500000000', '账号不存在,请重新登录'],
+    ['a phone bound to another account', 'u3', '13800000000', '该手机号已绑定其他账号'],
+  ])('refuses to bind %s', async (_, unionid, phone, err) => {
+    const { post, consoleCode } = backend()
+    await post('w_xregistered', { openid: 'o3', wx_name: 'b', headimgurl: '', unionid: 'u3' })
+    await post('sms_code', { phone })
+    const { code } = await consoleCode(phone)
+    expect(await post('registered', { phone, code, openid: unionid })).toMatchObject({ status: 0, err })
+  })
+
+  it('refuses an account without a union id', async () => {
+    const { post } = backend()
+    expect(
+      await post('w_xregistered', { openid: 'o', wx_name: 'x', headimgurl: '', unionid: 'undefined' }),
+    ).toMatchObject({ status: 0 })
+  })
+})
+
+describe('agreements', () => {
+  it.each([
+    ['1', '合作申请'],
+    ['2', '隐私政策'],
+    ['3', '用户协议'],
+  ])('document %s', async (id, title) => {
+    const { post } = backend()
+    const reply = await post('cooperation_privacy', { status: id }, 'user')
+    expect(reply.status).toBe(1)
+    expect(reply.data[0].content).toContain(`<h3>${title}`)
+  })
+
+  it.each(['undefined', '9', '1 OR 1=1'])('no document for %j', async (id) => {
+    const { post } = backend()
+    expect(await post('cooperation_privacy', { status: id }, 'user')).toEqual({
+      status: 0,
+      msg: '文档不存在',
+    })
+  })
+})
+
+describe('picture upload', () => {
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+
+  async function send(app: ReturnType<typeof backend>['app'], form: FormData) {
+    return (await (await app.request(UPLOAD, { method: 'POST', body: form })).json()) as Record<string, any>
+  }
+
+  it('stores a picture file and answers its path as `url` and `path`', async () => {
+    const { app } = backend()
+    const form = new FormData()
+    form.append('files', new File([PNG], 'card.png', { type: 'image/png' }))
+    const reply = await send(app, form)
+    expect(reply).toMatchObject({ status: 1 })
+    expect(reply.url).toMatch(/^\/uploads\/[0-9a-f]+\.png$/)
+    expect(reply.path).toBe(reply.url)
+    const res = await app.request(reply.url)
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(PNG)
+  })
+
+  it('stores the data-URL text of the face check', async () => {
+    const { app, uploads } = backend()
+    const form = new FormData()
+    form.append('files', 'data:image/jpeg;base64,' + Buffer.from('jpeg-bytes').toString('base64'))
+    const reply = await send(app, form)
+    expect(reply.path).toMatch(/\.jpg$/)
+    expect(readFileSync(join(uploads, reply.path.slice('/uploads/'.length)), 'utf8')).toBe('jpeg-bytes')
+  })
+
+  it.each([
+    ['a text file', () => new File(['hello'], 'a.txt', { type: 'text/plain' }), '只能上传图片'],
+    [
+      'a file too large',
+      () => new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' }),
+      '图片太大',
+    ],
+    ['a text that is no picture', () => 'data:text/html;base64,PGI+', '只能上传图片'],
+    ['nothing', () => null, '请选择图片'],
+  ])('refuses %s with `msg`', async (_, make, msg) => {
+    const { app } = backend()
+    const form = new FormData()
+    const part = make()
+    if (part !== null) form.append('files', part)
+    else form.append('other', 'x')
+    expect(await send(app, form)).toEqual({ status: 0, msg })
+  })
+})
+
+describe('regions', () => {
+  it("lists provinces, a province's cities and a city's counties", async () => {
+    const { post } = backend()
+    const provinces = (await post('sheng', { openid: SEED_MEMBER }, 'address')).data
+    expect(provinces[0]).toEqual({ GroupID: 110000, G_CName: '北京市' })
+    const henan = provinces.find((p: any) => p.G_CName === '河南省')
+    const cities = (await post('shi', { openid: SEED_MEMBER, sheng_id: String(henan.GroupID) }, 'address'))
+      .data
+    const zz = cities.find((c: any) => c.G_CName === '郑州市')
+    expect(zz).toBeTruthy()
+    const counties = (await post('xian', { openid: SEED_MEMBER, shi_id: String(zz.GroupID) }, 'address')).data
+    expect(counties.map((c: any) => c.G_CName)).toContain('金水区')
+    expect(cities.every((c: any) => String(c.GroupID).startsWith('41'))).toBe(true)
+  })
+
+  it.each(['', 'undefined', '41', 'abc'])('an id %j that names nothing gives an empty level', async (id) => {
+    const { post } = backend()
+    expect(await post('shi', { sheng_id: id }, 'address')).toEqual({ status: 1, data: [] })
+    expect(await post('xian', { shi_id: id }, 'address')).toEqual({ status: 1, data: [] })
+  })
+})

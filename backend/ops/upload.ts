@@ -1,0 +1,30 @@
+// Picture uploads: a multipart file under "files", or the face check's data-URL text there.
+
+import { OpRefusal } from '../app'
+import type { BackendModule, UploadedFile } from '../types'
+
+const DATA_URL = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/=\s]+)$/
+
+function fromDataUrl(text: string): UploadedFile {
+  const m = DATA_URL.exec(text.trim())
+  if (!m) throw new OpRefusal('只能上传图片')
+  const ext = m[1] === 'image/jpeg' ? 'jpg' : m[1].slice('image/'.length)
+  return { name: 'photo.' + ext, type: m[1], bytes: new Uint8Array(Buffer.from(m[2], 'base64')) }
+}
+
+export const upload: BackendModule = {
+  name: 'upload',
+  ops: {
+    // upImg.upImg
+    'point/upload_img': {
+      handle({ files, fields, saveUpload }) {
+        const file =
+          files.files?.[0] ?? (typeof fields.files === 'string' ? fromDataUrl(fields.files) : undefined)
+        if (!file) throw new OpRefusal('请选择图片')
+        if (file.bytes.byteLength === 0) throw new OpRefusal('图片为空')
+        const path = saveUpload(file)
+        return { status: 1, url: path, path, msg: '' }
+      },
+    },
+  },
+}
