@@ -33,6 +33,12 @@ for (const f of document.querySelectorAll('form')) {
     else init = { method, headers: { 'Content-Type': 'application/json' }, body: text }
     const res = await fetch(url, init)
     out.textContent = await res.text()
+    // a reply with a QR code (a receipt code) shows it as a picture to scan from another screen
+    f.querySelector('img')?.remove()
+    try {
+      const svg = JSON.parse(out.textContent).qr_svg
+      if (typeof svg === 'string') { const img = new Image(); img.alt = 'QR'; img.src = 'data:image/svg+xml,' + encodeURIComponent(svg); f.append(img) }
+    } catch {}
   })
 }
 </script></body></html>`
