@@ -12,5 +12,7 @@ import { coupon } from './coupon'
 import { cart } from './cart'
 import { order } from './order'
 import { store } from './store'
+import { orderLife } from './order-life'
+import { supplier } from './supplier'
 
 export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region]
