@@ -15,4 +15,4 @@ import { store } from './store'
 import { orderLife } from './order-life'
 import { supplier } from './supplier'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier]
