@@ -2,4 +2,18 @@
 
 import type { RouteRecordRaw } from 'vue-router'
 
-export const mallRoutes: RouteRecordRaw[] = []
+export const mallRoutes: RouteRecordRaw[] = [
+  { path: '/index', name: 'index', component: () => import('./screens/Index.vue') },
+  { path: '/news', name: 'news', component: () => import('./screens/News.vue') },
+  { path: '/special', name: 'special', component: () => import('./screens/Special.vue') },
+  { path: '/cat', name: 'cat', component: () => import('./screens/Cat.vue') },
+  { path: '/cat_details', name: 'cat_details', component: () => import('./screens/CatDetails.vue') },
+  { path: '/search', name: 'search', component: () => import('./screens/Search.vue') },
+  { path: '/goods', name: 'goods', component: () => import('./screens/Goods.vue') },
+  { path: '/confirm_submit', name: 'confirm_submit', component: () => import('./screens/ConfirmSubmit.vue') },
+  { path: '/cart', name: 'cart', component: () => import('./screens/Cart.vue') },
+  { path: '/coupon', name: 'coupon', component: () => import('./screens/Coupon.vue') },
+  { path: '/couponList', name: 'couponList', component: () => import('./screens/CouponList.vue') },
+  { path: '/address', name: 'address', component: () => import('./screens/Address.vue') },
+  { path: '/pickAddress', name: 'pickAddress', component: () => import('./screens/PickAddress.vue') },
+]
