@@ -78,6 +78,8 @@ const CSS = `
 .wx-sheet__ok,.wx-sheet__cancel{display:block;width:100%;border:0;border-radius:6px;padding:12px;font-size:16px;margin-top:8px}
 .wx-sheet__ok{background:#07c160;color:#fff}
 .wx-sheet__cancel{background:#f4f4f4;color:#666}
+/* a native sheet sits above the web view: the page's busy indicator does not block it */
+body .wx-sheet-mask,body .wx-sheet-mask *{pointer-events:auto}
 `
 
 /** The sheet: resolves with the chosen nickname, or null when the person cancels. */
