@@ -1,0 +1,79 @@
+// Picture upload: one picture (or the face check's data-URL text) as the multipart part
+// "files"; the backend answers the stored picture's path below the uploaded-file base.
+
+import { settings } from '@/settings'
+import { asText, envelope, isSuccess, request } from '@/shell/api'
+
+export type UploadOutcome =
+  { kind: 'stored'; url: string; path: string } | { kind: 'refused'; msg: string } | { kind: 'failed' }
+
+export async function uploadImage(file: Blob | string, name?: string): Promise<UploadOutcome> {
+  const form = new FormData()
+  if (typeof file === 'string') form.append('files', file)
+  else form.append('files', file, name ?? (file instanceof File ? file.name : 'image'))
+  const reply = await request('upImg.upImg', form, { multipart: true })
+  if (!reply.ok) return { kind: 'failed' }
+  const body = envelope(reply) ?? {}
+  if (!isSuccess(reply)) return { kind: 'refused', msg: asText(body.msg) }
+  return { kind: 'stored', url: asText(body.url), path: asText(body.path) }
+}
+
+/**
+ * The address a stored picture is shown from: the uploaded-file base followed by the path.
+ * A path that is not a plain path below that base (a scheme, "..", a host) shows nothing.
+ */
+export function uploadedPicture(path: string): string {
+  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//') || /(^|\/)\.\.(\/|$)/.test(path))
+    return ''
+  const encoded = path
+    .split('/')
+    .map((part) => encodeURIComponent(decodeSafe(part)))
+    .join('/')
+  return settings.Upimg_Url + (encoded.startsWith('/') ? '' : '/') + encoded
+}
+
+function decodeSafe(part: string): string {
+  try {
+    return decodeURIComponent(part)
+  } catch {
+    return part
+  }
+}
+
+/**
+ * The uploader's stored paths, each kept with its own preview: deleting a preview removes
+ * exactly that picture's path, whatever order the replies came in or whichever failed.
+ * The sent text lists the paths in the order their replies arrived.
+ */
+export class PathList<K> {
+  private readonly previews = new Set<K>()
+  private readonly stored: Array<{ key: K; path: string }> = []
+
+  /** A preview was picked; its upload is on its way. */
+  add(key: K): void {
+    this.previews.add(key)
+  }
+
+  /** Its upload answered a path; dropped when the preview is already gone. */
+  store(key: K, path: string): void {
+    if (!this.previews.has(key)) return
+    const i = this.stored.findIndex((s) => s.key === key)
+    if (i >= 0) this.stored.splice(i, 1)
+    this.stored.push({ key, path })
+  }
+
+  remove(key: K): void {
+    this.previews.delete(key)
+    const i = this.stored.findIndex((s) => s.key === key)
+    if (i >= 0) this.stored.splice(i, 1)
+  }
+
+  paths(): string[] {
+    return this.stored.map((s) => s.path)
+  }
+
+  /** The paths joined by ",", or '' with none. */
+  text(): string {
+    return this.paths().join(',')
+  }
+}
