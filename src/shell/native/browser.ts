@@ -8,6 +8,7 @@ import { browserPayment } from './payment'
 import { browserShare } from './share'
 import { browserActionSheet } from './actionSheet'
 import { browserAlert } from './alert'
+import { browserScanner } from './scanner'
 import { browserUpdate } from './update'
 
 function detectOs(): SystemKind {
@@ -90,6 +91,7 @@ export function createBrowserShell(win: Window = window): NativeShell {
     shareServices: browserShare(win),
     actionSheet: browserActionSheet(win),
     nativeAlert: browserAlert(),
+    createScanner: browserScanner(win),
     update: browserUpdate(win),
     openUrl(url) {
       win.location.href = url

@@ -5,6 +5,7 @@ import type { PaymentService } from './payment'
 import type { ShareServices } from './share'
 import type { ActionSheet } from './actionSheet'
 import type { NativeAlert } from './alert'
+import type { CreateScanner } from './scanner'
 import type { UpdateServices } from './update'
 
 export type SystemKind = 'ios' | 'android' | 'other'
@@ -51,4 +52,6 @@ export interface NativeShell {
   nativeAlert: NativeAlert
   /** Waiting dialog, downloader, installer and restart of the app's update (absent: the shell cannot update). */
   update?: UpdateServices
+  /** The barcode and QR scanner placed in a page element (absent: the shell has none). */
+  createScanner?: CreateScanner
 }
