@@ -205,3 +205,33 @@ describe('pull-down only', () => {
     expect(pull.props('modelValue')).toBe(false)
   })
 })
+
+describe('lazy row pictures', () => {
+  it("sets a picture's address only once it comes near the screen", async () => {
+    const seen: Array<(entries: Array<{ isIntersecting: boolean; target: Element }>) => void> = []
+    const watched: Element[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (typeof seen)[number]) {
+          seen.push(cb)
+        }
+        observe(el: Element) {
+          watched.push(el)
+        }
+        unobserve() {}
+      },
+    )
+    const { vLazy } = await import('./paging')
+    const Row = defineComponent({
+      directives: { lazy: vLazy },
+      template: '<img v-lazy="src" />',
+      props: { src: String },
+    })
+    const w = mount(Row, { props: { src: '/uploads/a.png' } })
+    expect(w.find('img').attributes('src')).toBeUndefined()
+    seen[0]([{ isIntersecting: true, target: watched[0] }])
+    expect(w.find('img').attributes('src')).toBe('/uploads/a.png')
+    vi.unstubAllGlobals()
+  })
+})

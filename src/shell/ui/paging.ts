@@ -1,7 +1,7 @@
 // The page loader every paged list follows, and the two ways a screen starts its list
 // again at page 1. The list itself is PagedList.vue.
 
-import { nextTick } from 'vue'
+import { nextTick, type Directive } from 'vue'
 import {
   asList,
   isSuccess,
@@ -96,4 +96,45 @@ export function directRestart(
   page.size = PAGE_SIZE
   ;(list as RestartableHandle)[RESTART]?.(1)
   void loader(page, list)
+}
+
+// Rows' pictures load once they come near the screen: `<img v-lazy="address">` in a screen
+// that imports `vLazy`.
+const pending = new WeakMap<Element, string>()
+let observer: IntersectionObserver | undefined
+
+function show(el: HTMLImageElement, src: string): void {
+  if (el.getAttribute('src') !== src) el.setAttribute('src', src)
+}
+
+function watchImage(el: HTMLImageElement, src: string): void {
+  if (typeof IntersectionObserver === 'undefined') return show(el, src)
+  observer ??= new IntersectionObserver(
+    (seen) => {
+      for (const entry of seen) {
+        if (!entry.isIntersecting) continue
+        const img = entry.target as HTMLImageElement
+        const wanted = pending.get(img)
+        observer?.unobserve(img)
+        pending.delete(img)
+        if (wanted !== undefined) show(img, wanted)
+      }
+    },
+    { rootMargin: '200px 0px' },
+  )
+  pending.set(el, src)
+  observer.observe(el)
+}
+
+export const vLazy: Directive<HTMLImageElement, string | undefined> = {
+  mounted(el, { value }) {
+    if (value) watchImage(el, value)
+  },
+  updated(el, { value, oldValue }) {
+    if (value && value !== oldValue) watchImage(el, value)
+  },
+  unmounted(el) {
+    observer?.unobserve(el)
+    pending.delete(el)
+  },
 }
