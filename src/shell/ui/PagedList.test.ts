@@ -225,8 +225,8 @@ describe('lazy row pictures', () => {
     const { vLazy } = await import('./paging')
     const Row = defineComponent({
       directives: { lazy: vLazy },
+      props: { src: { type: String, default: '' } },
       template: '<img v-lazy="src" />',
-      props: { src: String },
     })
     const w = mount(Row, { props: { src: '/uploads/a.png' } })
     expect(w.find('img').attributes('src')).toBeUndefined()
