@@ -8,6 +8,7 @@ import { browserPayment } from './payment'
 import { browserShare } from './share'
 import { browserActionSheet } from './actionSheet'
 import { browserAlert } from './alert'
+import { browserOAuth } from './oauth'
 import { browserScanner } from './scanner'
 import { browserUpdate } from './update'
 
@@ -91,6 +92,7 @@ export function createBrowserShell(win: Window = window): NativeShell {
     shareServices: browserShare(win),
     actionSheet: browserActionSheet(win),
     nativeAlert: browserAlert(),
+    getOAuthServices: browserOAuth(win.document),
     createScanner: browserScanner(win),
     update: browserUpdate(win),
     openUrl(url) {

@@ -5,6 +5,7 @@ import type { PaymentService } from './payment'
 import type { ShareServices } from './share'
 import type { ActionSheet } from './actionSheet'
 import type { NativeAlert } from './alert'
+import type { GetOAuthServices } from './oauth'
 import type { CreateScanner } from './scanner'
 import type { UpdateServices } from './update'
 
@@ -54,4 +55,6 @@ export interface NativeShell {
   update?: UpdateServices
   /** The barcode and QR scanner placed in a page element (absent: the shell has none). */
   createScanner?: CreateScanner
+  /** The sign-in services (WeChat is "weixin"). */
+  getOAuthServices: GetOAuthServices
 }
