@@ -150,6 +150,35 @@ describe('buying', () => {
     await context.close()
   })
 
+  it('adds an address with the region wheel and changes it', async () => {
+    await page.goto(s.url('/address'))
+    await page.locator('.address-row').first().waitFor()
+    await page.getByRole('button', { name: '新增收货地址' }).click()
+    await expect.poll(hash).toBe('#/address_again')
+    await page.getByPlaceholder('请输入收货人的真实姓名').fill('周工')
+    await page.getByPlaceholder('请输入收货人的手机号').fill('13911112222')
+    await page.locator('.address-field--region').click()
+    const columns = page.locator('.region-wheel .van-picker-column')
+    await columns.nth(0).locator('.van-picker-column__item', { hasText: '河北省' }).click()
+    await columns.nth(1).locator('.van-picker-column__item').nth(1).click()
+    await page.locator('.region-wheel').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.locator('.address-field__value').textContent()).not.toMatch(/^请选择/)
+    await page.getByPlaceholder('请输入详细地址').fill('建设路1号')
+    await page.getByRole('button', { name: '确定' }).click()
+    await toast('提交成功').waitFor()
+    await expect.poll(hash, { timeout: 5000 }).toBe('#/address')
+    const row = page.locator('.address-row', { hasText: '周工' })
+    await expect.poll(() => row.textContent()).toContain('建设路1号')
+
+    await row.getByRole('button', { name: '编辑' }).click()
+    await expect.poll(() => page.getByPlaceholder('请输入收货人的真实姓名').inputValue()).toBe('周工')
+    await page.getByPlaceholder('请输入收货人的真实姓名').fill('周经理')
+    await page.getByRole('button', { name: '确定' }).click()
+    await toast('提交成功').waitFor()
+    await expect.poll(hash, { timeout: 5000 }).toBe('#/address')
+    await page.locator('.address-row', { hasText: '周经理' }).waitFor()
+  })
+
   it('a shared goods link opens the goods on the H5 page', async () => {
     const id = (s.server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
     await page.goto(`${s.server.url}/h5/index.html#/goods?id=${encodeURIComponent(String(id))}`)

@@ -15,5 +15,6 @@ export const mallRoutes: RouteRecordRaw[] = [
   { path: '/coupon', name: 'coupon', component: () => import('./screens/Coupon.vue') },
   { path: '/couponList', name: 'couponList', component: () => import('./screens/CouponList.vue') },
   { path: '/address', name: 'address', component: () => import('./screens/Address.vue') },
+  { path: '/address_again', name: 'address_again', component: () => import('./screens/AddressAgain.vue') },
   { path: '/pickAddress', name: 'pickAddress', component: () => import('./screens/PickAddress.vue') },
 ]
