@@ -17,4 +17,13 @@ export const mallRoutes: RouteRecordRaw[] = [
   { path: '/address', name: 'address', component: () => import('./screens/Address.vue') },
   { path: '/address_again', name: 'address_again', component: () => import('./screens/AddressAgain.vue') },
   { path: '/pickAddress', name: 'pickAddress', component: () => import('./screens/PickAddress.vue') },
+  { path: '/order', name: 'order', component: () => import('./screens/Order.vue') },
+  { path: '/orderDetails', name: 'orderDetails', component: () => import('./screens/OrderDetails.vue') },
+  { path: '/logistics', name: 'logistics', component: () => import('./screens/Logistics.vue') },
+  { path: '/scan', name: 'scan', component: () => import('./screens/Scan.vue') },
+  { path: '/apply', name: 'apply', component: () => import('./screens/Apply.vue') },
+  { path: '/suplier', name: 'suplier', component: () => import('./screens/Suplier.vue') },
+  { path: '/suplier_order', name: 'suplier_order', component: () => import('./screens/SuplierOrder.vue') },
+  { path: '/suplier_orderDetails', name: 'suplier_orderDetails', component: () => import('./screens/SuplierOrderDetails.vue') },
+  { path: '/deliver', name: 'deliver', component: () => import('./screens/Deliver.vue') },
 ]

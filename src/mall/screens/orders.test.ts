@@ -26,7 +26,7 @@ describe('buyer orders', () => {
 
   it.each([
     [0, 'list', '300', 200, 'choose'],
-    [1, 'list', '1', 200, 'choose'],
+    [1, 'list', '1', 200, 'none'],
     [2, 'list', '300', 200, 'short'],
     [2, 'list', '200.00', 200, 'confirm'],
     [2, 'details', '300', 0, 'confirm'],

@@ -117,16 +117,17 @@ export const POPUP_WAYS: ReadonlyArray<{ way: PayWay; label: string; icon: strin
   { way: 4, label: '支付宝支付', icon: 'alipay' },
 ]
 
-export type PayStep = 'choose' | 'short' | 'confirm' | 'wxpay' | 'alipay'
+export type PayStep = 'choose' | 'none' | 'short' | 'confirm' | 'wxpay' | 'alipay'
 
 /**
  * What "确定" of the pay-way popup does. The list checks the wallet first; the details
- * leave that to the backend.
+ * leave that to the backend. On the list the way stays 1 after a monthly-settlement payment,
+ * and "确定" does nothing then until a way is picked.
  */
 export function payStep(way: PayWay | 0, screen: 'list' | 'details', amount: unknown, balance: number): PayStep {
   if (way === 3) return 'wxpay'
   if (way === 4) return 'alipay'
   if (way === 2) return screen === 'list' && asNumber(amount) > balance ? 'short' : 'confirm'
-  if (way === 1 && screen === 'details') return 'confirm'
+  if (way === 1) return screen === 'details' ? 'confirm' : 'none'
   return 'choose'
 }
