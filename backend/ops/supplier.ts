@@ -276,7 +276,8 @@ export const supplier: BackendModule = {
           msg: '',
           res_order: {
             ...storeOrderReply(ctx, o, lines),
-            remark: o.remark,
+            // no remark reads as none, so the screen says "暂无备注"
+            remark: o.remark === '' ? null : o.remark,
             express_type: o.express_type,
             express_id: o.express_id,
             courier_num: o.courier_num,
