@@ -81,6 +81,21 @@ describe('member record and credit switch', () => {
   })
 })
 
+describe('goods details', () => {
+  it('gives the goods with full picture addresses, specifications, stock and covering coupons; unknown goods answer err', async () => {
+    const b = backend()
+    const g = b.goodsWith(4)
+    const r = await b.call('product', 'index', { pro_id: g.pid, openid: ZHANG })
+    expect(r.status).toBe(1)
+    expect(r.pro.img_arr[0]).toMatch(/^http:\/\/localhost\//)
+    const sku = r.skuBeanList.find((s: any) => s.cid === g.sizeid)
+    expect(sku).toMatchObject({ price: '12.50', yprice: '13.00', count: 4 })
+    expect(r.pro.num).toBe(r.skuBeanList.reduce((n: number, s: any) => n + s.count, 0))
+    expect(r.you.map((c: any) => c.name)).toContain('全场通用')
+    expect(await b.call('product', 'index', { pro_id: 999999, openid: ZHANG })).toMatchObject({ status: 0, err: expect.any(String) })
+  })
+})
+
 describe('cart', () => {
   it('adds the same goods, specification and kind to one line, within stock', async () => {
     const b = backend()

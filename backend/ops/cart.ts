@@ -7,6 +7,7 @@ import { fromCents } from '../money'
 import type { BackendModule, OpContext } from '../types'
 import { fullAddress } from './store'
 import { answering } from './refusal'
+import { coversGoods, dateText, type CouponTemplate } from './coupon'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS cart_lines (
@@ -81,6 +82,17 @@ function ownLine(db: DB, memberId: number, id: string): CartRow | undefined {
   return db.prepare('SELECT * FROM cart_lines WHERE id = ? AND member_id = ?').get(id, memberId) as CartRow | undefined
 }
 
+/** The coupon centre's coupons that cover these goods. */
+function offeredCoupons(db: DB, g: GoodsRow, now: number) {
+  const rows = db
+    .prepare('SELECT * FROM coupon_templates WHERE on_offer = 1 AND start_at <= ? AND end_at > ? ORDER BY id')
+    .all(now, now) as CouponTemplate[]
+  const scope = [{ goodsId: g.id, categoryIds: [g.cat_id, g.top_cat_id] }]
+  return rows
+    .filter((t) => coversGoods(t, scope))
+    .map((t) => ({ id: t.id, name: t.name, money: fromCents(t.money_cents), z_money: fromCents(t.z_money_cents), end_time: dateText(t.end_at) }))
+}
+
 function goodsDetails(ctx: OpContext) {
   const g = goodsOnSale(ctx.db, ctx.str('pro_id'))
   if (!g) throw new OpRefusal('商品不存在或已下架')
@@ -111,7 +123,7 @@ function goodsDetails(ctx: OpContext) {
       yprice: fromCents(s.yprice_cents),
       count: s.count,
     })),
-    you: [],
+    you: offeredCoupons(ctx.db, g, ctx.now()),
   }
 }
 
