@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { http, type TransportRequest } from '@/shell/api'
+import { useShell } from '@/shell/native'
+import { createFakeShell, type FakeShell } from '@/shell/native/fake'
+import Goods from './Goods.vue'
+
+const Blank = defineComponent({ render: () => h('div') })
+const original = http.transport
+let shell: FakeShell
+let sent: TransportRequest[] = []
+let releasePhone: () => void = () => {}
+
+const GOODS = {
+  status: 1,
+  pro: { img_arr: ['/a.svg'], price: '9.00', yprice: '9.90', unit: '袋', product_title: '水泥', num: 8, is_yprice: 1, content: '<p>好</p>' },
+  skuBeanList: [{ cid: 31, name: '50kg', price: '10.00', yprice: '11.00', count: 5 }],
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  localStorage.setItem('openid', 'u1')
+  setActivePinia(createPinia())
+  sent = []
+  shell = createFakeShell()
+  useShell(shell)
+  http.transport = async (req) => {
+    sent.push(req)
+    const m = new URL(req.url).searchParams.get('m')
+    if (m === 'kf_phone') {
+      await new Promise<void>((r) => (releasePhone = r))
+      return { status: 200, text: '{"status":1,"data":[{"value":"4008886688"}]}' }
+    }
+    return { status: 200, text: JSON.stringify(GOODS) }
+  }
+})
+afterEach(() => {
+  http.transport = original
+  document.body.innerHTML = ''
+})
+
+async function open() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/goods', '/confirm_submit', '/cart', '/index', '/inquiry', '/login'].map((path) => ({
+      path,
+      component: path === '/goods' ? Goods : Blank,
+    })),
+  })
+  await router.push('/goods?id=5')
+  const wrapper = mount(Goods, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+describe('goods screen', () => {
+  it('opens the service prompt once the number has been fetched; "拨打" dials and the prompt stays', async () => {
+    const { wrapper } = await open()
+    const kefu = wrapper.findAll('.goods__tool').find((b) => b.text() === '客服')!
+    await kefu.trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).not.toContain('是否要拨打电话')
+    releasePhone()
+    await flushPromises()
+    expect(document.body.textContent).toContain('是否要拨打电话:4008886688')
+    const call = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button')).find((b) => b.textContent?.includes('拨打'))!
+    call.click()
+    await flushPromises()
+    releasePhone()
+    await flushPromises()
+    expect(shell.calls).toContain('open:tel:4008886688')
+    expect(document.body.textContent).toContain('是否要拨打电话')
+    wrapper.unmount()
+  })
+
+  it('buy now sends nothing and opens checkout with the goods id, quantity, specification and price kind', async () => {
+    const { wrapper, router } = await open()
+    const before = sent.length
+    await wrapper.find('.goods__buy').trigger('click')
+    const sheet = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.goods-sheet button'))
+    sheet().find((b) => b.textContent?.trim() === '现金价')!.click()
+    sheet().find((b) => b.textContent?.trim() === '50kg')!.click()
+    await flushPromises()
+    sheet().find((b) => b.textContent?.trim() === '立即购买')!.click()
+    await flushPromises()
+    expect(sent.length).toBe(before)
+    expect(router.currentRoute.value.fullPath).toBe('/confirm_submit?cart_id=5&source_type=1&num=1&size_id=31&type_price=2')
+    wrapper.unmount()
+  })
+})
