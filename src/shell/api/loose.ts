@@ -16,9 +16,9 @@ export function same(a: unknown, b: unknown): boolean {
   return false
 }
 
-/** A reply value as a list; anything that is not one is an empty list. */
+/** A reply value as a list; anything that is not one is an empty list. Null rows are left out: nothing can be read from them. */
 export function asList<T = Record<string, unknown>>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+  return Array.isArray(value) ? (value.filter((row) => row !== null && row !== undefined) as T[]) : []
 }
 
 /** A reply value as a record; anything that is not one is an empty record. */
