@@ -5,6 +5,9 @@ import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { BodyError, decodeForm, field, type Fields } from './form'
+import { OpRefusal } from './errors'
+
+export { OpRefusal }
 import type { DB } from './db'
 import { modules } from './ops'
 import { consolePage } from './console-page'
@@ -250,6 +253,3 @@ export function createBackend(options: BackendOptions): Hono {
   })
   return app
 }
-
-/** A refusal an operation raises: answered as `status` 0 with the text, nothing written. */
-export class OpRefusal extends Error {}

@@ -1,6 +1,6 @@
 // Delivery addresses: each member's book, with exactly one default while the book is not empty.
 
-import { OpRefusal } from '../app'
+import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import type { BackendModule, Member, OpContext } from '../types'
 import { buyerUnionIds, memberByUnion } from './member'

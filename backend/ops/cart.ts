@@ -1,7 +1,7 @@
 // Goods details for buying, and the cart. A cart line is one goods, specification and
 // price kind; adding the same three again adds to the line.
 
-import { OpRefusal } from '../app'
+import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { fromCents } from '../money'
 import type { BackendModule, OpContext } from '../types'

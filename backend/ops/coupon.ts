@@ -4,7 +4,7 @@
 // covers goods of that category; a goods coupon covers that goods. Member coupons are unused
 // (used_at NULL) until an order takes them; past end_at an unused one counts as expired.
 
-import { OpRefusal } from '../app'
+import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { fromCents, toCents } from '../money'
 import type { BackendModule, ConsoleRoute } from '../types'

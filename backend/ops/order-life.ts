@@ -4,7 +4,7 @@
 //
 // Every operation acts only on the caller's own orders.
 
-import { OpRefusal } from '../app'
+import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { fromCents } from '../money'
 import type { BackendModule, Json, OpContext } from '../types'

@@ -7,7 +7,7 @@
 // Amounts are integer cents; replies show them as "12.50".
 
 import { randomBytes, randomInt } from 'node:crypto'
-import { OpRefusal } from '../app'
+import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { fromCents } from '../money'
 import type { BackendModule, Json, OpContext } from '../types'

@@ -1,6 +1,6 @@
 // Refusals of operations whose replies carry the text under `err` or `info` instead of `msg`.
 
-import { OpRefusal } from '../app'
+import { OpRefusal } from '../errors'
 import type { Json, OpContext } from '../types'
 
 /**

@@ -6,7 +6,7 @@
 //   orders.status 0 (unpaid) → 1, 1 (paid) → 2 "待配送", 3 → 3 "已取消", 4 → 4 "已配送", 5 → 5 "已签收".
 
 import QRCode from 'qrcode'
-import { OpRefusal } from '../app'
+import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { fromCents } from '../money'
 import type { BackendModule, Json, Member, OpContext } from '../types'

@@ -1,6 +1,6 @@
 // Picture uploads: a multipart file under "files", or the face check's data-URL text there.
 
-import { OpRefusal } from '../app'
+import { OpRefusal } from '../errors'
 import type { BackendModule, UploadedFile } from '../types'
 
 const DATA_URL = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/=\s]+)$/
