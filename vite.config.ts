@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 
 // The start page loads the map service's script first, when one is configured.
 function mapScript(env: Record<string, string>): Plugin {
@@ -18,10 +20,30 @@ function mapScript(env: Record<string, string>): Plugin {
   }
 }
 
+// The kit's icon font comes inlined in its style sheet (26 kB gzip on the first screen) with
+// a fallback on an outside host. Serve it as a file of our own instead: the browser then
+// fetches it only when an icon is drawn, and nothing points outside.
+function kitIconFont(): Plugin {
+  const fontFile = join(process.cwd(), 'node_modules/.cache/tessaro/vant-icon.woff2')
+  return {
+    name: 'kit-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(code)
+      if (!m) return null
+      mkdirSync(dirname(fontFile), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
+      const rel = relative(dirname(id), fontFile).split('\\').join('/')
+      return { code: code.replace(m[0], `url(${rel}) format("woff2")`), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [mapScript(env), vue()],
+    plugins: [mapScript(env), kitIconFont(), vue()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', reportCompressedSize: false, modulePreload: { polyfill: false }, manifest: true },
     server: { port: 5173 },
