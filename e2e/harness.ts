@@ -38,7 +38,16 @@ export interface Stage {
 
 export const SEED_MEMBER = 'seed-union-0001'
 
-export async function stage(options: { seed?: SeedOptions } = {}): Promise<Stage> {
+export interface StageOptions {
+  seed?: SeedOptions
+  /**
+   * More Chromium switches (e.g. a fake camera fed from a file). A function runs once the
+   * backend is up and before the browser starts, so it can prepare what the switches name.
+   */
+  launchArgs?: string[] | ((server: Running) => string[] | Promise<string[]>)
+}
+
+export async function stage(options: StageOptions = {}): Promise<Stage> {
   const dist = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : join(root, 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (npm run build)')
   const uploads = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'))
@@ -46,7 +55,10 @@ export async function stage(options: { seed?: SeedOptions } = {}): Promise<Stage
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ...(typeof options.launchArgs === 'function' ? await options.launchArgs(server) : (options.launchArgs ?? [])),
+    ],
   })
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
