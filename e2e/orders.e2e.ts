@@ -27,10 +27,17 @@ async function api(server: Running, action: string, m: string, body: Record<stri
   return (await res.json()) as Record<string, any>
 }
 
-async function operator(server: Running, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
+async function operator(
+  server: Running,
+  method: 'GET' | 'POST',
+  path: string,
+  body: Record<string, unknown> = {},
+) {
   const res =
     method === 'GET'
-      ? await fetch(`${server.url}/console/api/${path}?${new URLSearchParams(body as Record<string, string>)}`)
+      ? await fetch(
+          `${server.url}/console/api/${path}?${new URLSearchParams(body as Record<string, string>)}`,
+        )
       : await fetch(`${server.url}/console/api/${path}`, {
           method,
           body: JSON.stringify(body),
@@ -49,11 +56,20 @@ async function paidOrder(server: Running): Promise<{ sNo: string; id: number }> 
     .get() as { sizeid: number; pid: number }
   const adds = await api(server, 'address', 'index', { openid: BUYER })
   const made = await api(server, 'product', 'order_generate', {
-    openid: BUYER, cart_id: sku.pid, typee: 1, num: 1, is_addres: adds.adds[0].id, size_id: sku.sizeid,
-    remark: '', price_status: 2, hid: '',
+    openid: BUYER,
+    cart_id: sku.pid,
+    typee: 1,
+    num: 1,
+    is_addres: adds.adds[0].id,
+    size_id: sku.sizeid,
+    remark: '',
+    price_status: 2,
+    hid: '',
   })
   expect(made.status).toBe(1)
-  expect((await api(server, 'product', 'order_pay', { openid: BUYER, order_no: made.order_no, pay: 2 })).status).toBe(1)
+  expect(
+    (await api(server, 'product', 'order_pay', { openid: BUYER, order_no: made.order_no, pay: 2 })).status,
+  ).toBe(1)
   return { sNo: made.order_no, id: made.order_id }
 }
 
@@ -61,7 +77,11 @@ async function paidOrder(server: Running): Promise<{ sNo: string; id: number }> 
 async function receiptPicture(server: Running, sNo: string, file: string): Promise<void> {
   const qr = await operator(server, 'GET', 'receipt_qr', { sNo })
   expect(qr.status).toBe(1)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  })
   try {
     const page = await browser.newPage({ viewport: { width: 480, height: 480 } })
     await page.setContent(
@@ -99,10 +119,20 @@ describe('orders from payment through shipping to receipt', () => {
       // shipped and its code drawn first
       async launchArgs(server) {
         scanned = await paidOrder(server)
-        const shipped = await api(server, 'store', 'send_store_order', { openid: SEED_SUPPLIER, sno: scanned.sNo, type: 3, express_id: '', courier_num: '' })
+        const shipped = await api(server, 'store', 'send_store_order', {
+          openid: SEED_SUPPLIER,
+          sno: scanned.sNo,
+          type: 3,
+          express_id: '',
+          courier_num: '',
+        })
         expect(shipped.status).toBe(1)
         await receiptPicture(server, scanned.sNo, camera)
-        return ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`]
+        return [
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${camera}`,
+        ]
       },
     })
   })
@@ -157,7 +187,10 @@ describe('orders from payment through shipping to receipt', () => {
     await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/order?order_status=3')
     await page.getByRole('button', { name: '已完成' }).click()
     await page.locator('.order-card', { hasText: scanned.sNo }).waitFor()
-    expect((s.server.db.prepare('SELECT status FROM orders WHERE id = ?').get(scanned.id) as { status: number }).status).toBe(5)
+    expect(
+      (s.server.db.prepare('SELECT status FROM orders WHERE id = ?').get(scanned.id) as { status: number })
+        .status,
+    ).toBe(5)
   })
 })
 
@@ -168,7 +201,12 @@ describe('supplier application', () => {
 
   beforeAll(async () => {
     s = await stage()
-    const made = await api(s.server, 'Index', 'w_xregistered', { unionid: member, openid: member, wx_name: '申请人', headimgurl: '' })
+    const made = await api(s.server, 'Index', 'w_xregistered', {
+      unionid: member,
+      openid: member,
+      wx_name: '申请人',
+      headimgurl: '',
+    })
     expect(made.status).toBe(1)
     await s.signIn(member)
   })
@@ -194,7 +232,8 @@ describe('supplier application', () => {
     await toastSaying(page, '提交成功,等待审核')
   }
 
-  const pending = async () => (await operator(s.server, 'GET', 'supplier_applications', { status: '0' })).data as Array<{ id: number }>
+  const pending = async () =>
+    (await operator(s.server, 'GET', 'supplier_applications', { status: '0' })).data as Array<{ id: number }>
 
   it('is refused, applied for again, and approved from the console', async () => {
     const { page } = s
@@ -208,7 +247,9 @@ describe('supplier application', () => {
     await page.goto(s.url('/apply'))
     await page.getByText('正在审核中...').waitFor()
     const [first] = await pending()
-    expect((await operator(s.server, 'POST', 'supplier_refuse', { id: first.id, reason: '执照不清晰' })).status).toBe(1)
+    expect(
+      (await operator(s.server, 'POST', 'supplier_refuse', { id: first.id, reason: '执照不清晰' })).status,
+    ).toBe(1)
 
     await page.reload()
     await page.locator('.go-back__title', { hasText: '审核失败' }).waitFor()

@@ -57,16 +57,15 @@ export function orderAmounts(o: OrderRow): { y_price: string; z_price: string } 
 
 function ownOrderById(ctx: OpContext, id: string): OrderRow | undefined {
   if (!/^\d+$/.test(id)) return undefined
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?').get(Number(id), ctx.member!.id) as
-    | OrderRow
-    | undefined
+  return ctx.db
+    .prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?')
+    .get(Number(id), ctx.member!.id) as OrderRow | undefined
 }
 
 function ownOrderByNo(ctx: OpContext, sNo: string): OrderRow | undefined {
   if (sNo === '') return undefined
   return ctx.db.prepare('SELECT * FROM orders WHERE sNo = ? AND member_id = ?').get(sNo, ctx.member!.id) as
-    | OrderRow
-    | undefined
+    OrderRow | undefined
 }
 
 /** Completes a shipped order. */
@@ -181,9 +180,9 @@ export const orderLife: BackendModule = {
       handle(ctx) {
         const code = ctx.str('sn')
         const o = code.startsWith('sh_')
-          ? (ctx.db.prepare('SELECT * FROM orders WHERE receipt_code = ? AND member_id = ?').get(code, ctx.member!.id) as
-              | OrderRow
-              | undefined)
+          ? (ctx.db
+              .prepare('SELECT * FROM orders WHERE receipt_code = ? AND member_id = ?')
+              .get(code, ctx.member!.id) as OrderRow | undefined)
           : undefined
         // Someone else's code reads as an unknown one.
         if (!o || o.status === ORDER_CANCELLED) throw new OpRefusal('收货码无效')

@@ -47,7 +47,9 @@ function backend() {
   /** An unpaid cash order of one line of the first seeded goods' first specification. */
   async function buy(u = ZHANG, num = 1): Promise<{ sNo: string; id: number }> {
     const sku = db
-      .prepare('SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 5 ORDER BY s.id LIMIT 1')
+      .prepare(
+        'SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 5 ORDER BY s.id LIMIT 1',
+      )
       .get() as { sizeid: number; pid: number }
     const adds = await call('address', 'index', { openid: u })
     const r = await call('product', 'order_generate', {
@@ -67,20 +69,28 @@ function backend() {
   const pay = async (u: string, sNo: string) =>
     expect((await call('product', 'order_pay', { openid: u, order_no: sNo, pay: 2 })).status).toBe(1)
   const receiptCode = (id: number) =>
-    (db.prepare('SELECT receipt_code FROM orders WHERE id = ?').get(id) as { receipt_code: string }).receipt_code
-  const storeId = () => (db.prepare('SELECT store_id FROM members WHERE unionid = ?').get(SEED_SUPPLIER) as { store_id: number }).store_id
+    (db.prepare('SELECT receipt_code FROM orders WHERE id = ?').get(id) as { receipt_code: string })
+      .receipt_code
+  const storeId = () =>
+    (db.prepare('SELECT store_id FROM members WHERE unionid = ?').get(SEED_SUPPLIER) as { store_id: number })
+      .store_id
   return { db, call, operator, buy, pay, receiptCode, clock, uploads, storeId }
 }
 
-const ship = (b: ReturnType<typeof backend>, sno: string, extra: Body = { type: 2, express_id: 1, courier_num: 'SF100' }) =>
-  b.call('store', 'send_store_order', { openid: SEED_SUPPLIER, sno, ...extra })
+const ship = (
+  b: ReturnType<typeof backend>,
+  sno: string,
+  extra: Body = { type: 2, express_id: 1, courier_num: 'SF100' },
+) => b.call('store', 'send_store_order', { openid: SEED_SUPPLIER, sno, ...extra })
 
 describe('the order road from buyer to supplier and back', () => {
   it('pays, ships by courier, confirms receipt; each tab and stage holds the order in its turn', async () => {
     const b = backend()
     const o = await b.buy()
-    const tab = async (t: string) => (await b.call('order', 'index', { openid: ZHANG, order_type: t, page: 1 })).order.map((r: any) => r.sNo)
-    const stage = async (s: number) => (await b.call('store', 'store_order_status', { openid: SEED_SUPPLIER, status: s })).res_order
+    const tab = async (t: string) =>
+      (await b.call('order', 'index', { openid: ZHANG, order_type: t, page: 1 })).order.map((r: any) => r.sNo)
+    const stage = async (s: number) =>
+      (await b.call('store', 'store_order_status', { openid: SEED_SUPPLIER, status: s })).res_order
     expect(await tab('1')).toEqual([o.sNo])
     expect(await stage(1)).toEqual([]) // unpaid: not the store's yet
     await b.pay(ZHANG, o.sNo)
@@ -90,38 +100,60 @@ describe('the order road from buyer to supplier and back', () => {
     expect(waiting[0].list[0].store_id).toBe(b.storeId())
 
     // receipt before shipping is refused
-    expect(await b.call('order', 'confirm_order', { openid: ZHANG, order_id: o.sNo })).toMatchObject({ status: 0, msg: '订单尚未发货' })
+    expect(await b.call('order', 'confirm_order', { openid: ZHANG, order_id: o.sNo })).toMatchObject({
+      status: 0,
+      msg: '订单尚未发货',
+    })
     expect(await ship(b, o.sNo)).toMatchObject({ status: 1, msg: '发货成功' })
     expect(await ship(b, o.sNo)).toMatchObject({ status: 0 }) // once only
     const detail = await b.call('store', 'store_order_detail', { openid: SEED_SUPPLIER, id: o.id })
-    expect(detail.res_order).toMatchObject({ status: 4, express_type: 2, express_id: 1, courier_num: 'SF100' })
+    expect(detail.res_order).toMatchObject({
+      status: 4,
+      express_type: 2,
+      express_id: 1,
+      courier_num: 'SF100',
+    })
     expect(detail.express.length).toBeGreaterThan(0)
     expect(await tab('3')).toEqual([o.sNo])
-    expect((await b.call('store', 'index', { openid: SEED_SUPPLIER })).res_order).toMatchObject({ status2_count: 1 })
+    expect((await b.call('store', 'index', { openid: SEED_SUPPLIER })).res_order).toMatchObject({
+      status2_count: 1,
+    })
 
-    expect(await b.call('order', 'confirm_order', { openid: ZHANG, order_id: o.sNo })).toMatchObject({ status: 1 })
+    expect(await b.call('order', 'confirm_order', { openid: ZHANG, order_id: o.sNo })).toMatchObject({
+      status: 1,
+    })
     expect(await tab('4')).toEqual([o.sNo])
     expect(await stage(3)).toMatchObject([{ sNo: o.sNo, status: 5 }])
     const d = await b.call('order', 'order_details', { openid: ZHANG, order_id: o.id })
     expect(d).toMatchObject({ status: 1, rstatus: 5, pay: 2, sNo: o.sNo })
     expect(d.add_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect((await b.call('order', 'order_logistics', { openid: ZHANG, order_id: d.list[0].id })).status).toBe(1)
+    expect((await b.call('order', 'order_logistics', { openid: ZHANG, order_id: d.list[0].id })).status).toBe(
+      1,
+    )
   })
 
-  it('confirms receipt by the receipt code, once, and only the buyer\'s own code', async () => {
+  it("confirms receipt by the receipt code, once, and only the buyer's own code", async () => {
     const b = backend()
     const o = await b.buy()
     await b.pay(ZHANG, o.sNo)
     await ship(b, o.sNo, { type: 1, express_id: '', courier_num: '' })
     const code = b.receiptCode(o.id)
     expect(code).toMatch(/^sh_[\w-]{20,}$/)
-    expect(await b.call('user', 'confirm_ewm', { openid: LI, sn: code })).toMatchObject({ status: 0, msg: '收货码无效' })
-    expect(await b.call('user', 'confirm_ewm', { openid: ZHANG, sn: code + 'x' })).toMatchObject({ status: 0 })
+    expect(await b.call('user', 'confirm_ewm', { openid: LI, sn: code })).toMatchObject({
+      status: 0,
+      msg: '收货码无效',
+    })
+    expect(await b.call('user', 'confirm_ewm', { openid: ZHANG, sn: code + 'x' })).toMatchObject({
+      status: 0,
+    })
     expect(await b.call('user', 'confirm_ewm', { openid: ZHANG, sn: code })).toMatchObject({ status: 1 })
-    expect(await b.call('user', 'confirm_ewm', { openid: ZHANG, sn: code })).toMatchObject({ status: 0, msg: '订单已收货' })
+    expect(await b.call('user', 'confirm_ewm', { openid: ZHANG, sn: code })).toMatchObject({
+      status: 0,
+      msg: '订单已收货',
+    })
   })
 
-  it('acts only on the caller\'s own orders and the caller\'s own store', async () => {
+  it("acts only on the caller's own orders and the caller's own store", async () => {
     const b = backend()
     const o = await b.buy()
     await b.pay(ZHANG, o.sNo)
@@ -144,9 +176,14 @@ describe('the order road from buyer to supplier and back', () => {
     expect((await b.call('store', 'store_order_status', { openid: LI, status: 1 })).res_order).toEqual([])
     expect((await b.call('store', 'store_order_detail', { openid: LI, id: o.id })).status).toBe(0)
     expect((await b.call('store', 'send_store_order', { openid: LI, sno: o.sNo, type: 1 })).status).toBe(0)
-    expect(await b.call('store', 'down_order', { openid: LI, store_id: other, sno: o.sNo })).toMatchObject({ status: 0, file_url: '' })
+    expect(await b.call('store', 'down_order', { openid: LI, store_id: other, sno: o.sNo })).toMatchObject({
+      status: 0,
+      file_url: '',
+    })
     // naming someone else's store does not help either
-    expect((await b.call('store', 'down_order', { openid: LI, store_id: b.storeId(), sno: o.sNo })).file_url).toBe('')
+    expect(
+      (await b.call('store', 'down_order', { openid: LI, store_id: b.storeId(), sno: o.sNo })).file_url,
+    ).toBe('')
   })
 })
 
@@ -177,7 +214,11 @@ describe('shipping', () => {
     const b = backend()
     const o = await b.buy()
     await b.pay(ZHANG, o.sNo)
-    const r = await b.call('store', 'down_order', { openid: SEED_SUPPLIER, store_id: b.storeId(), sno: o.sNo })
+    const r = await b.call('store', 'down_order', {
+      openid: SEED_SUPPLIER,
+      store_id: b.storeId(),
+      sno: o.sNo,
+    })
     expect(r.file_url).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]{24}\.csv$/)
     const text = readFileSync(join(b.uploads, r.file_url.split('/').pop()), 'utf8')
     expect(text).toContain(o.sNo)
@@ -193,9 +234,13 @@ describe('unpaid orders', () => {
     const o = await b.buy(ZHANG, 2)
     expect(stock()).toBe(before - 2)
     b.clock.advance(86400 - 1)
-    expect((await b.call('order', 'index', { openid: ZHANG, order_type: '1', page: 1 })).order).toHaveLength(1)
+    expect((await b.call('order', 'index', { openid: ZHANG, order_type: '1', page: 1 })).order).toHaveLength(
+      1,
+    )
     b.clock.advance(1)
-    expect((await b.call('order', 'index', { openid: ZHANG, order_type: '1', page: 1 })).order).toHaveLength(0)
+    expect((await b.call('order', 'index', { openid: ZHANG, order_type: '1', page: 1 })).order).toHaveLength(
+      0,
+    )
     expect((await b.call('product', 'order_pay', { openid: ZHANG, order_no: o.sNo, pay: 2 })).status).toBe(0)
     expect((await b.call('order', 'order_details', { openid: ZHANG, order_id: o.id })).status).toBe(0)
     expect(stock()).toBe(before)
@@ -217,8 +262,17 @@ describe('supplier application', () => {
     await b.call('Index', 'sms_code', { phone })
     const code = (await b.operator('GET', 'sms', { phone })).code
     return b.call('user', 'storeApplication', {
-      openid: u, name: '李四', phone, code, procince: '江苏省', city: '南京市', district: '玄武区',
-      img: '', sale_goods: '钢筋', com_name: '李记', ...over,
+      openid: u,
+      name: '李四',
+      phone,
+      code,
+      procince: '江苏省',
+      city: '南京市',
+      district: '玄武区',
+      img: '',
+      sale_goods: '钢筋',
+      com_name: '李记',
+      ...over,
     })
   }
 
@@ -230,7 +284,9 @@ describe('supplier application', () => {
     expect(await state()).toBe(0)
     expect(await apply(b, LI, '13700000009')).toMatchObject({ status: 0, msg: '申请正在审核中' })
     const first = (await b.operator('GET', 'supplier_applications', { status: '0' })).data[0]
-    expect(await b.operator('POST', 'supplier_refuse', { id: first.id, reason: '执照不清' })).toMatchObject({ status: 1 })
+    expect(await b.operator('POST', 'supplier_refuse', { id: first.id, reason: '执照不清' })).toMatchObject({
+      status: 1,
+    })
     expect(await state()).toBe(2)
     expect(await apply(b, LI, '13700000009', { img: '/uploads/abc.png' })).toMatchObject({ status: 1 })
     const second = (await b.operator('GET', 'supplier_applications', { status: '0' })).data[0]
@@ -244,15 +300,20 @@ describe('supplier application', () => {
 
   it('refuses a wrong code, a foreign picture address, and a member who is a supplier already', async () => {
     const b = backend()
-    expect(await apply(b, LI, '13700000008', { code: '000000x' })).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
-    expect(await apply(b, LI, '13700000008', { img: 'http://elsewhere.example/x.png' })).toMatchObject({ status: 0 })
+    expect(await apply(b, LI, '13700000008', { code: '000000x' })).toMatchObject({
+      status: 0,
+      msg: '验证码错误或已过期',
+    })
+    expect(await apply(b, LI, '13700000008', { img: 'http://elsewhere.example/x.png' })).toMatchObject({
+      status: 0,
+    })
     expect(await apply(b, SEED_SUPPLIER, '13700000007')).toMatchObject({ status: 0, msg: '您已是供应商' })
     expect((await b.call('user', 'supplier_is', { openid: SEED_SUPPLIER })).data).toBe(1)
   })
 })
 
 describe('console receipt QR and the order file', () => {
-  it('shows an order\'s receipt code as an SVG QR code', async () => {
+  it("shows an order's receipt code as an SVG QR code", async () => {
     const b = backend()
     const o = await b.buy()
     const r = await b.operator('GET', 'receipt_qr', { sNo: o.sNo })
@@ -264,7 +325,16 @@ describe('console receipt QR and the order file', () => {
   it('quotes cells with commas, quotes and line breaks', () => {
     const csv = orderCsv(
       { sNo: 'S1', add_time: 0, name: '张,三', mobile: '1', address: 'a"b', remark: 'x\ny' } as any,
-      [{ p_name: '@钢筋', size: 'Φ12', num: 2, y_price_cents: 100, p_price_cents: 90, type_status: 2 } as any],
+      [
+        {
+          p_name: '@钢筋',
+          size: 'Φ12',
+          num: 2,
+          y_price_cents: 100,
+          p_price_cents: 90,
+          type_status: 2,
+        } as any,
+      ],
     )
     expect(csv.split('\r\n')[1]).toBe(`S1,${timeText(0)},"张,三",1,"a""b",'@钢筋,Φ12,2,0.90,现金价,"x\ny"`)
   })

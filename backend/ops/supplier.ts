@@ -56,7 +56,13 @@ export function applyState(db: DB, m: Member): number {
   return m.store_id !== 0 ? 1 : 4
 }
 
-export function openStore(db: DB, memberId: number, name: string, now: number, applicationId: number | null): number {
+export function openStore(
+  db: DB,
+  memberId: number,
+  name: string,
+  now: number,
+  applicationId: number | null,
+): number {
   const r = db
     .prepare('INSERT INTO supplier_stores (member_id, name, application_id, created_at) VALUES (?, ?, ?, ?)')
     .run(memberId, name, applicationId, now)
@@ -79,7 +85,11 @@ export function storeState(status: number): number {
 }
 
 /** The store's own lines of an order it can see (paid, not cancelled), else a refusal. */
-function storeOrder(ctx: OpContext, o: OrderRow | undefined, storeId: number): { o: OrderRow; lines: LineRow[] } {
+function storeOrder(
+  ctx: OpContext,
+  o: OrderRow | undefined,
+  storeId: number,
+): { o: OrderRow; lines: LineRow[] } {
   if (!o || o.status === 0 || o.status === 3) throw new OpRefusal('订单不存在')
   const lines = linesOf(ctx.db, o.id).filter((l) => l.store_id === storeId)
   if (lines.length === 0) throw new OpRefusal('订单不存在')
@@ -94,7 +104,9 @@ function storeAmounts(o: OrderRow, lines: LineRow[], all: number): { y_price: st
 }
 
 function storeOrderReply(ctx: OpContext, o: OrderRow, lines: LineRow[]): Json {
-  const all = (ctx.db.prepare('SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ?').get(o.id) as { n: number }).n
+  const all = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ?').get(o.id) as { n: number }
+  ).n
   return {
     id: o.id,
     sNo: o.sNo,
@@ -120,7 +132,19 @@ function csvCell(value: string | number): string {
 }
 
 export function orderCsv(o: OrderRow, lines: LineRow[]): string {
-  const head = ['订单编号', '下单时间', '收货人', '联系电话', '收货地址', '商品', '规格', '数量', '单价', '价格类型', '订单备注']
+  const head = [
+    '订单编号',
+    '下单时间',
+    '收货人',
+    '联系电话',
+    '收货地址',
+    '商品',
+    '规格',
+    '数量',
+    '单价',
+    '价格类型',
+    '订单备注',
+  ]
   const rows = lines.map((l) => [
     o.sNo,
     timeText(o.add_time),
@@ -144,7 +168,8 @@ export function qrSvg(text: string): string {
   const n = modules.size
   const q = 4
   let path = ''
-  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (modules.get(y, x)) path += `M${x + q} ${y + q}h1v1h-1z`
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) if (modules.get(y, x)) path += `M${x + q} ${y + q}h1v1h-1z`
   const size = n + 2 * q
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size * 8}" height="${size * 8}" shape-rendering="crispEdges">` +
@@ -157,19 +182,21 @@ const MOBILE = /^1\d{10}$/
 /** The phone's current code (the account module's `sms_codes`), used up when it matches. */
 function takeSmsCode(db: DB, phone: string, code: string, now: number): boolean {
   const row = db.prepare('SELECT code, expires_at FROM sms_codes WHERE phone = ?').get(phone) as
-    | { code: string; expires_at: number }
-    | undefined
+    { code: string; expires_at: number } | undefined
   if (!row || row.code !== code || row.expires_at < now) return false
   db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
   return true
 }
 
-function application(db: DB, id: unknown): { id: number; member_id: number; status: number; com_name: string } | undefined {
+function application(
+  db: DB,
+  id: unknown,
+): { id: number; member_id: number; status: number; com_name: string } | undefined {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return undefined
-  return db.prepare('SELECT id, member_id, status, com_name FROM supplier_applications WHERE id = ?').get(n) as
-    | { id: number; member_id: number; status: number; com_name: string }
-    | undefined
+  return db
+    .prepare('SELECT id, member_id, status, com_name FROM supplier_applications WHERE id = ?')
+    .get(n) as { id: number; member_id: number; status: number; com_name: string } | undefined
 }
 
 export const supplier: BackendModule = {
@@ -182,7 +209,13 @@ export const supplier: BackendModule = {
         `INSERT INTO members (unionid, openid, wx_name, headimgurl, mobile, vip_level, created_at)
          VALUES (?, ?, ?, ?, ?, 1, 0)`,
       )
-      .run(SEED_SUPPLIER, SEED_SUPPLIER, SEED_SUPPLIER_NICKNAME, pic('avatar', SEED_SUPPLIER_NICKNAME), '13900000001')
+      .run(
+        SEED_SUPPLIER,
+        SEED_SUPPLIER,
+        SEED_SUPPLIER_NICKNAME,
+        pic('avatar', SEED_SUPPLIER_NICKNAME),
+        '13900000001',
+      )
     const storeId = openStore(db, Number(r.lastInsertRowid), '陈记建材', 0, null)
     db.prepare('UPDATE goods SET store_id = ? WHERE store_id = 0').run(storeId)
   },
@@ -217,7 +250,18 @@ export const supplier: BackendModule = {
             `INSERT INTO supplier_applications (member_id, name, phone, procince, city, district, img, sale_goods, com_name, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(m.id, f('name'), f('phone'), f('procince'), f('city'), f('district'), img, f('sale_goods'), f('com_name'), ctx.now())
+          .run(
+            m.id,
+            f('name'),
+            f('phone'),
+            f('procince'),
+            f('city'),
+            f('district'),
+            img,
+            f('sale_goods'),
+            f('com_name'),
+            ctx.now(),
+          )
         return { status: 1, msg: '提交成功' }
       },
     },
@@ -257,7 +301,13 @@ export const supplier: BackendModule = {
         return {
           status: 1,
           msg: '',
-          res_order: orders.map((o) => storeOrderReply(ctx, o, linesOf(ctx.db, o.id).filter((l) => l.store_id === storeId))),
+          res_order: orders.map((o) =>
+            storeOrderReply(
+              ctx,
+              o,
+              linesOf(ctx.db, o.id).filter((l) => l.store_id === storeId),
+            ),
+          ),
         }
       },
     },
@@ -294,7 +344,8 @@ export const supplier: BackendModule = {
         try {
           const storeId = storeOf(ctx)
           if (ctx.str('store_id') !== String(storeId)) throw new OpRefusal('订单不存在')
-          const row = ctx.db.prepare('SELECT * FROM orders WHERE sNo = ?').get(ctx.str('sno')) as OrderRow | undefined
+          const row = ctx.db.prepare('SELECT * FROM orders WHERE sNo = ?').get(ctx.str('sno')) as
+            OrderRow | undefined
           const { o, lines } = storeOrder(ctx, row, storeId)
           const path = ctx.saveFile('.csv', new TextEncoder().encode(orderCsv(o, lines)))
           return { status: 1, msg: '', file_url: ctx.origin + path }
@@ -310,7 +361,8 @@ export const supplier: BackendModule = {
       needsMember: true,
       handle(ctx) {
         const storeId = storeOf(ctx)
-        const row = ctx.db.prepare('SELECT * FROM orders WHERE sNo = ?').get(ctx.str('sno')) as OrderRow | undefined
+        const row = ctx.db.prepare('SELECT * FROM orders WHERE sNo = ?').get(ctx.str('sno')) as
+          OrderRow | undefined
         const { o } = storeOrder(ctx, row, storeId)
         if (o.status !== 1) throw new OpRefusal('订单已发货')
         const way = ctx.str('type')
@@ -354,8 +406,13 @@ export const supplier: BackendModule = {
         const a = application(db, body.id)
         if (!a) return { status: 0, msg: '申请不存在' }
         if (a.status !== 0) return { status: 0, msg: '申请已审核' }
-        const m = db.prepare('SELECT store_id FROM members WHERE id = ?').get(a.member_id) as { store_id: number }
-        db.prepare('UPDATE supplier_applications SET status = 1, reviewed_at = ? WHERE id = ?').run(clock.now(), a.id)
+        const m = db.prepare('SELECT store_id FROM members WHERE id = ?').get(a.member_id) as {
+          store_id: number
+        }
+        db.prepare('UPDATE supplier_applications SET status = 1, reviewed_at = ? WHERE id = ?').run(
+          clock.now(),
+          a.id,
+        )
         const storeId = m.store_id || openStore(db, a.member_id, a.com_name, clock.now(), a.id)
         return { status: 1, store_id: storeId }
       },
@@ -368,11 +425,9 @@ export const supplier: BackendModule = {
         const a = application(db, body.id)
         if (!a) return { status: 0, msg: '申请不存在' }
         if (a.status !== 0) return { status: 0, msg: '申请已审核' }
-        db.prepare('UPDATE supplier_applications SET status = 2, reason = ?, reviewed_at = ? WHERE id = ?').run(
-          String(body.reason ?? ''),
-          clock.now(),
-          a.id,
-        )
+        db.prepare(
+          'UPDATE supplier_applications SET status = 2, reason = ?, reviewed_at = ? WHERE id = ?',
+        ).run(String(body.reason ?? ''), clock.now(), a.id)
         return { status: 1 }
       },
     },
@@ -385,7 +440,13 @@ export const supplier: BackendModule = {
           .prepare('SELECT sNo, status, receipt_code FROM orders WHERE sNo = ?')
           .get(String(body.sNo ?? '')) as { sNo: string; status: number; receipt_code: string } | undefined
         if (!o) return { status: 0, msg: '订单不存在' }
-        return { status: 1, sNo: o.sNo, order_status: o.status, code: o.receipt_code, qr_svg: qrSvg(o.receipt_code) }
+        return {
+          status: 1,
+          sNo: o.sNo,
+          order_status: o.status,
+          code: o.receipt_code,
+          qr_svg: qrSvg(o.receipt_code),
+        }
       },
     },
   ],

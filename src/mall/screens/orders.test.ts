@@ -10,11 +10,26 @@ describe('buyer orders', () => {
   })
 
   it.each([
-    [{ status: 0, type_status: 1 }, { cancel: true, pay: true, receipt: false }],
-    [{ status: '0', type_status: '2' }, { cancel: true, pay: true, receipt: false }],
-    [{ status: 1, type_status: 2 }, { cancel: false, pay: false, receipt: false }],
-    [{ status: 4, type_status: 2 }, { cancel: false, pay: false, receipt: true }],
-    [{ status: 5, type_status: 1 }, { cancel: false, pay: false, receipt: false }],
+    [
+      { status: 0, type_status: 1 },
+      { cancel: true, pay: true, receipt: false },
+    ],
+    [
+      { status: '0', type_status: '2' },
+      { cancel: true, pay: true, receipt: false },
+    ],
+    [
+      { status: 1, type_status: 2 },
+      { cancel: false, pay: false, receipt: false },
+    ],
+    [
+      { status: 4, type_status: 2 },
+      { cancel: false, pay: false, receipt: true },
+    ],
+    [
+      { status: 5, type_status: 1 },
+      { cancel: false, pay: false, receipt: false },
+    ],
   ])('a card of %o offers %o', (order, actions) => expect(listActions(order)).toEqual(actions))
 
   it('names states and pay ways, nothing for unknown ones', () => {

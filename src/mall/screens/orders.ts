@@ -81,7 +81,11 @@ export function linePrice(line: OrderLine, kind: unknown): { price: string; labe
 /** What a list card offers beside "订单详情". */
 export function listActions(o: BuyerOrder): { cancel: boolean; pay: boolean; receipt: boolean } {
   const unpaid = same(o.status, 0)
-  return { cancel: unpaid, pay: unpaid && (same(o.type_status, 1) || same(o.type_status, 2)), receipt: same(o.status, 4) }
+  return {
+    cancel: unpaid,
+    pay: unpaid && (same(o.type_status, 1) || same(o.type_status, 2)),
+    receipt: same(o.status, 4),
+  }
 }
 
 export type DetailFooter = 'unpaid' | 'shipped' | 'paid' | 'done' | 'none'
@@ -124,7 +128,12 @@ export type PayStep = 'choose' | 'none' | 'short' | 'confirm' | 'wxpay' | 'alipa
  * leave that to the backend. On the list the way stays 1 after a monthly-settlement payment,
  * and "确定" does nothing then until a way is picked.
  */
-export function payStep(way: PayWay | 0, screen: 'list' | 'details', amount: unknown, balance: number): PayStep {
+export function payStep(
+  way: PayWay | 0,
+  screen: 'list' | 'details',
+  amount: unknown,
+  balance: number,
+): PayStep {
   if (way === 3) return 'wxpay'
   if (way === 4) return 'alipay'
   if (way === 2) return screen === 'list' && asNumber(amount) > balance ? 'short' : 'confirm'

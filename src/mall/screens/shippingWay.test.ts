@@ -29,7 +29,12 @@ describe('shipping way', () => {
     expect(shipCheck(courier, 3, ' ')).toBe('')
     const freight = confirmWay(turn(courier, 3))
     expect(shipCheck(freight, 0, '')).toBe('')
-    expect(shipBody(freight, 'S1', 3, 'SF1')).toEqual({ sno: 'S1', type: 3, express_id: '', courier_num: 'SF1' })
+    expect(shipBody(freight, 'S1', 3, 'SF1')).toEqual({
+      sno: 'S1',
+      type: 3,
+      express_id: '',
+      courier_num: 'SF1',
+    })
     expect(turn(freight, 9)).toEqual(freight)
   })
 })

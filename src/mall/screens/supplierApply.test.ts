@@ -2,13 +2,25 @@ import { describe, expect, it } from 'vitest'
 import { applyCheck, applyView, regionText, type ApplyForm } from './supplierApply'
 
 const FULL: ApplyForm = {
-  name: '李四', phone: '16612345678', code: '123456', chosen: true, province: '江苏省', city: '南京市',
-  county: '玄武区', sale_goods: '钢筋', com_name: '李记',
+  name: '李四',
+  phone: '16612345678',
+  code: '123456',
+  chosen: true,
+  province: '江苏省',
+  city: '南京市',
+  county: '玄武区',
+  sale_goods: '钢筋',
+  com_name: '李记',
 }
 
 describe('supplier application', () => {
   it('shows a view only for 0, 1, 2 and 4', () => {
-    expect([0, '1', 2, 4].map((s) => applyView(s)?.title)).toEqual(['审核中', '审核成功', '审核失败', '供应商入驻'])
+    expect([0, '1', 2, 4].map((s) => applyView(s)?.title)).toEqual([
+      '审核中',
+      '审核成功',
+      '审核失败',
+      '供应商入驻',
+    ])
     expect([3, 5, null, 'x'].map(applyView)).toEqual([undefined, undefined, undefined, undefined])
   })
 
@@ -26,7 +38,9 @@ describe('supplier application', () => {
   ])('with %o the form answers %j', (change, msg) => expect(applyCheck({ ...FULL, ...change })).toBe(msg))
 
   it('marks an unchosen region', () => {
-    expect(regionText({ chosen: false, province: '省', city: '市', county: '区/县' })).toBe('请选择省-市-区/县')
+    expect(regionText({ chosen: false, province: '省', city: '市', county: '区/县' })).toBe(
+      '请选择省-市-区/县',
+    )
     expect(regionText(FULL)).toBe('江苏省-南京市-玄武区')
   })
 })

@@ -42,7 +42,8 @@ export function applyCheck(f: ApplyForm): string {
   if (!isMobile(f.phone)) return '手机号不正确！'
   if (isEmpty(f.code)) return '请输入验证码'
   if (!f.chosen) return '请选择省市区！'
-  if (isEmpty(f.province) || f.province === UNCHOSEN.province || isEmpty(f.city)) return '请填写您的项目地址！'
+  if (isEmpty(f.province) || f.province === UNCHOSEN.province || isEmpty(f.city))
+    return '请填写您的项目地址！'
   if (isEmpty(f.sale_goods)) return '请填写主营业务'
   if (isEmpty(f.com_name)) return '请填写公司名称'
   return ''

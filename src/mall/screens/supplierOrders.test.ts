@@ -5,7 +5,13 @@ const ORIGIN = 'http://127.0.0.1:8080'
 
 describe('store orders', () => {
   it.each([
-    [1, 1], ['2', 2], [3, 3], [0, 1], [4, 1], [undefined, 1], ['x', 1],
+    [1, 1],
+    ['2', 2],
+    [3, 3],
+    [0, 1],
+    [4, 1],
+    [undefined, 1],
+    ['x', 1],
   ])('stage of query %j is %i', (query, stage) => expect(stageOf(query)).toBe(stage))
 
   it('shows "已取消" in the details only, and the shipping footer only at 2', () => {
@@ -21,7 +27,11 @@ describe('store orders', () => {
   })
 
   it('names the courier by the last matching id, none matching is empty', () => {
-    const list = [{ id: 1, kuaidi_name: '甲' }, { id: '2', kuaidi_name: '乙' }, { id: 2, kuaidi_name: '丙' }]
+    const list = [
+      { id: 1, kuaidi_name: '甲' },
+      { id: '2', kuaidi_name: '乙' },
+      { id: 2, kuaidi_name: '丙' },
+    ]
     expect(courierName(list, '2')).toBe('丙')
     expect(courierName(list, 7)).toBe('')
     expect(shippingText({ status: 4, express_type: 2 }, '')).toBe('配送方式:')

@@ -19,7 +19,10 @@ export interface BarcodeScanner {
 }
 
 /** Creates a scanner in the element with the given id; undefined when there is no such element. */
-export type CreateScanner = (elementId: string, onMarked: (result: ScanResult) => void) => BarcodeScanner | undefined
+export type CreateScanner = (
+  elementId: string,
+  onMarked: (result: ScanResult) => void,
+) => BarcodeScanner | undefined
 
 type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
 
@@ -83,7 +86,11 @@ export function browserScanner(win: Window): CreateScanner {
       onMarked({ type: 'QR', text })
     }
 
-    async function decodeFrom(source: CanvasImageSource, width: number, height: number): Promise<string | null> {
+    async function decodeFrom(
+      source: CanvasImageSource,
+      width: number,
+      height: number,
+    ): Promise<string | null> {
       if (!ctx || !width || !height) return null
       // large pictures are scaled down: the decoder needs no more than this
       const scale = Math.min(1, 1024 / Math.max(width, height))
