@@ -1,0 +1,384 @@
+// The benchmark: the production build served compressed by the stand-in backend on
+// loopback, opened in Debian's Chromium as a cheap phone on a slow network would open it.
+// It measures; it asserts nothing.
+//   npm run bench                    build, then BENCH_RUNS (5) runs of each figure
+//   BENCH_RUNS=N BENCH_PAGES=N       runs per figure, pages pulled up on the long list
+//   BENCH_NO_BUILD=1                 reuse .bench/dist
+//   BENCH_ONLY=first|list            one of the two figures
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startServer, type Running } from '../backend/server'
+import { chromiumPath } from '../e2e/harness'
+import { firstScreen, kB, root } from './sizes'
+
+// ---- settings -------------------------------------------------------------------------
+
+export const BENCH = {
+  runs: Math.max(1, Number(process.env.BENCH_RUNS) || 5),
+  /** Pages pulled up on the home page for the long list (page 1 comes by itself). */
+  pages: Math.max(1, Number(process.env.BENCH_PAGES) || 50),
+  /** A goods row of the home page's list, drawn. */
+  goodsRow: '#dataList .home__row',
+  signInId: 'seed-union-0001',
+  viewport: { width: 375, height: 667 },
+  /** 150 ms round trip and 1.6 Mbps down as phone benchmarks give them, at the request level. */
+  network: { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 },
+  cpuSlowdown: 4,
+  timeoutMs: 120_000,
+  dist: join(root, '.bench', 'dist'),
+  results: join(root, 'bench', 'results.json'),
+}
+
+// ---- helpers --------------------------------------------------------------------------
+
+type Kind = 'js' | 'css' | 'pictures' | 'other'
+
+function kindOf(type: string | undefined, mime: string): Kind {
+  if (type === 'Script' || /javascript/.test(mime)) return 'js'
+  if (type === 'Stylesheet' || /text\/css/.test(mime)) return 'css'
+  if (type === 'Image' || /^image\//.test(mime)) return 'pictures'
+  return 'other'
+}
+
+export function median(values: number[]): number {
+  if (!values.length) return NaN
+  const s = [...values].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+export function quantile(values: number[], q: number): number {
+  if (!values.length) return NaN
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))]
+}
+
+/** Counts requests and transferred bytes by kind, from the DevTools protocol's network events. */
+function watchNetwork(cdp: CDPSession) {
+  const pending = new Map<string, { kind: Kind; url: string }>()
+  const bytes: Record<Kind, number> = { js: 0, css: 0, pictures: 0, other: 0 }
+  const urls: string[] = []
+  let requests = 0
+  let lastActivity = Date.now()
+  let inFlight = 0
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:')) return
+    if (!pending.has(e.requestId)) {
+      requests++
+      inFlight++
+      urls.push(e.request.url)
+    }
+    pending.set(e.requestId, { kind: kindOf(e.type, ''), url: e.request.url })
+    lastActivity = Date.now()
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    const p = pending.get(e.requestId)
+    if (p) p.kind = kindOf(e.type, e.response.mimeType)
+    lastActivity = Date.now()
+  })
+  const done = (id: string, transferred: number) => {
+    const p = pending.get(id)
+    if (!p) return
+    bytes[p.kind] += transferred
+    pending.delete(id)
+    inFlight--
+    lastActivity = Date.now()
+  }
+  cdp.on('Network.loadingFinished', (e) => done(e.requestId, e.encodedDataLength))
+  cdp.on('Network.loadingFailed', (e) => done(e.requestId, 0))
+  return {
+    bytes,
+    urls,
+    get requests() {
+      return requests
+    },
+    /** Resolves once nothing has been on the wire for `quietMs`. */
+    async idle(quietMs = 1500, maxMs = BENCH.timeoutMs) {
+      const start = Date.now()
+      while (Date.now() - start < maxMs) {
+        if (inFlight <= 0 && Date.now() - lastActivity >= quietMs) return
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    },
+  }
+}
+
+// Runs in the page before the app: paint timings and the moment the first goods row is drawn.
+function pageProbe(selector: string) {
+  const w = window as unknown as Record<string, unknown>
+  w.__lcp = 0
+  w.__firstRow = 0
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {
+    // no LCP in this browser
+  }
+  const look = () => {
+    if (w.__firstRow || !document.querySelector(selector)) return false
+    // drawn: the frame after it entered the document
+    requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstRow ||= performance.now())))
+    return true
+  }
+  new MutationObserver((_, observer) => {
+    if (look()) observer.disconnect()
+  }).observe(document, { childList: true, subtree: true })
+}
+
+async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: BENCH.viewport,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  // tsx keeps function names through a helper that the page does not have
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  await context.addInitScript(
+    ({ id }) => {
+      localStorage.setItem('openid', id)
+      localStorage.setItem('loadInfo', '1')
+    },
+    { id: BENCH.signInId },
+  )
+  await context.addInitScript(pageProbe, BENCH.goodsRow)
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('  [page error]', e.message))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...BENCH.network })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: BENCH.cpuSlowdown })
+  return { context, page, cdp }
+}
+
+const homeUrl = (server: Running) => `${server.url}/index.html#/index`
+
+// ---- figures --------------------------------------------------------------------------
+
+interface FirstRun {
+  bytes: Record<Kind, number>
+  total: number
+  requests: number
+  fcp: number
+  lcp: number
+  firstRow: number
+}
+
+async function firstScreenRun(browser: Browser, server: Running): Promise<FirstRun> {
+  const { context, page, cdp } = await newPhone(browser)
+  try {
+    const net = watchNetwork(cdp)
+    await page.goto(homeUrl(server), { waitUntil: 'load', timeout: BENCH.timeoutMs })
+    await page.waitForFunction(() => (window as unknown as { __firstRow: number }).__firstRow > 0, null, {
+      timeout: BENCH.timeoutMs,
+      polling: 100,
+    })
+    await net.idle()
+    const t = await page.evaluate(() => {
+      const w = window as unknown as { __lcp: number; __firstRow: number }
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+      return { fcp, lcp: w.__lcp || NaN, firstRow: w.__firstRow }
+    })
+    const bytes = { ...net.bytes }
+    return { bytes, total: bytes.js + bytes.css + bytes.pictures + bytes.other, requests: net.requests, ...t }
+  } finally {
+    await context.close()
+  }
+}
+
+interface ListRun {
+  pages: number
+  rows: number
+  heapMB: number
+  frameMedian: number
+  frameP95: number
+  longFrames: number
+  frames: number
+}
+
+async function longListRun(browser: Browser, server: Running): Promise<ListRun> {
+  const { context, page, cdp } = await newPhone(browser)
+  try {
+    let pages = 0
+    page.on('request', (r) => {
+      if (r.url().includes('m=listdetail')) pages++
+    })
+    await page.goto(homeUrl(server), { waitUntil: 'load', timeout: BENCH.timeoutMs })
+    await page.waitForSelector(BENCH.goodsRow, { timeout: BENCH.timeoutMs })
+    const rowsNow = () => page.locator(BENCH.goodsRow).count()
+    // pull up: scroll to the end and wait for the list to grow, page after page
+    while (pages < BENCH.pages + 1) {
+      const before = await rowsNow()
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      const grew = await page
+        .waitForFunction(
+          ({ sel, n }) => document.querySelectorAll(sel).length > n,
+          { sel: BENCH.goodsRow, n: before },
+          { timeout: 30_000, polling: 100 },
+        )
+        .then(() => true)
+        .catch(() => false)
+      if (!grew) break
+    }
+    const rows = await rowsNow()
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('Performance.enable')
+    const metrics = (await cdp.send('Performance.getMetrics')).metrics
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN
+    // frame times while scrolling back to the top, a finger's speed per frame
+    const frames = await page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const out: number[] = []
+          let last = performance.now()
+          const step = () => {
+            const now = performance.now()
+            out.push(now - last)
+            last = now
+            if (window.scrollY <= 0 || out.length > 2000) return done(out.slice(1))
+            window.scrollBy(0, -60)
+            requestAnimationFrame(step)
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+    return {
+      pages,
+      rows,
+      heapMB: heap / 1e6,
+      frameMedian: median(frames),
+      frameP95: quantile(frames, 0.95),
+      longFrames: frames.filter((f) => f > 50).length,
+      frames: frames.length,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- report ---------------------------------------------------------------------------
+
+interface Figure {
+  name: string
+  unit: string
+  values: number[]
+}
+
+function summarise(figures: Figure[]) {
+  return figures.map((f) => {
+    const ok = f.values.filter((v) => Number.isFinite(v))
+    return {
+      name: f.name,
+      unit: f.unit,
+      median: median(ok),
+      min: ok.length ? Math.min(...ok) : NaN,
+      max: ok.length ? Math.max(...ok) : NaN,
+      values: f.values,
+    }
+  })
+}
+
+function table(rows: ReturnType<typeof summarise>): string {
+  const fmt = (v: number, unit: string) =>
+    !Number.isFinite(v) ? '—' : unit === 'kB' ? (v / 1000).toFixed(1) : unit === 'ms' ? v.toFixed(0) : v.toFixed(unit === 'MB' ? 1 : 0)
+  const lines = [`${'figure'.padEnd(46)} ${'median'.padStart(9)} ${'min'.padStart(9)} ${'max'.padStart(9)}  unit`]
+  for (const r of rows)
+    lines.push(
+      `${r.name.padEnd(46)} ${fmt(r.median, r.unit).padStart(9)} ${fmt(r.min, r.unit).padStart(9)} ${fmt(r.max, r.unit).padStart(9)}  ${r.unit}`,
+    )
+  return lines.join('\n')
+}
+
+async function main() {
+  if (!process.env.BENCH_NO_BUILD || !existsSync(join(BENCH.dist, 'index.html'))) {
+    console.log('building for production …')
+    execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', BENCH.dist, '--emptyOutDir'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
+  }
+  const sizes = firstScreen(BENCH.dist)
+  const only = process.env.BENCH_ONLY
+  const uploads = mkdtempSync(join(tmpdir(), 'tessaro-bench-'))
+  const normal = await startServer({ gzip: true, distDir: BENCH.dist, uploadsDir: uploads })
+  const large = await startServer({ gzip: true, distDir: BENCH.dist, uploadsDir: uploads, seed: { large: true } })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const first: FirstRun[] = []
+  const list: ListRun[] = []
+  try {
+    for (let i = 0; i < BENCH.runs && only !== 'list'; i++) {
+      const r = await firstScreenRun(browser, normal)
+      first.push(r)
+      console.log(`  /index run ${i + 1}: ${kB(r.total)} in ${r.requests} requests, FCP ${r.fcp.toFixed(0)} ms, first row ${r.firstRow.toFixed(0)} ms`)
+    }
+    for (let i = 0; i < BENCH.runs && only !== 'first'; i++) {
+      const r = await longListRun(browser, large)
+      list.push(r)
+      console.log(`  long list run ${i + 1}: ${r.pages} pages, ${r.rows} rows, heap ${r.heapMB.toFixed(1)} MB, frame median ${r.frameMedian.toFixed(1)} ms`)
+    }
+  } finally {
+    await browser.close()
+    await normal.close()
+    await large.close()
+    rmSync(uploads, { recursive: true, force: true })
+  }
+
+  const figures: Figure[] = [
+    { name: '"/index" gzip JS + CSS (build)', unit: 'kB', values: [sizes.total] },
+    ...(first.length
+      ? [
+          { name: '"/index" transferred: JS', unit: 'kB', values: first.map((r) => r.bytes.js) },
+          { name: '"/index" transferred: CSS', unit: 'kB', values: first.map((r) => r.bytes.css) },
+          { name: '"/index" transferred: pictures', unit: 'kB', values: first.map((r) => r.bytes.pictures) },
+          { name: '"/index" transferred: other', unit: 'kB', values: first.map((r) => r.bytes.other) },
+          { name: '"/index" transferred: total', unit: 'kB', values: first.map((r) => r.total) },
+          { name: '"/index" requests', unit: 'count', values: first.map((r) => r.requests) },
+          { name: '"/index" first contentful paint', unit: 'ms', values: first.map((r) => r.fcp) },
+          { name: '"/index" largest contentful paint', unit: 'ms', values: first.map((r) => r.lcp) },
+          { name: '"/index" first goods row drawn', unit: 'ms', values: first.map((r) => r.firstRow) },
+        ]
+      : []),
+    ...(list.length
+      ? [
+          { name: `long list: pages loaded`, unit: 'count', values: list.map((r) => r.pages) },
+          { name: `long list: rows`, unit: 'count', values: list.map((r) => r.rows) },
+          { name: 'long list: JS heap after GC', unit: 'MB', values: list.map((r) => r.heapMB) },
+          { name: 'long list: frame time while scrolling, median', unit: 'ms', values: list.map((r) => r.frameMedian) },
+          { name: 'long list: frame time, 95th percentile', unit: 'ms', values: list.map((r) => r.frameP95) },
+          { name: 'long list: frames over 50 ms', unit: 'count', values: list.map((r) => r.longFrames) },
+        ]
+      : []),
+  ]
+  const rows = summarise(figures)
+  console.log(
+    `\n${BENCH.runs} runs each; CPU ${BENCH.cpuSlowdown}× slower; ${BENCH.network.latency} ms latency, ` +
+      `${(BENCH.network.downloadThroughput * 8) / 1e6} Mbps down; ${BENCH.viewport.width}×${BENCH.viewport.height} touch; cold cache\n`,
+  )
+  console.log(table(rows))
+  writeFileSync(
+    BENCH.results,
+    JSON.stringify(
+      { date: new Date().toISOString(), settings: { ...BENCH, dist: undefined, results: undefined }, firstScreenFiles: sizes.files, figures: rows, first, list },
+      null,
+      2,
+    ) + '\n',
+  )
+  console.log(`\nwritten: ${BENCH.results}`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
