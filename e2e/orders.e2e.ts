@@ -194,6 +194,45 @@ describe('orders from payment through shipping to receipt', () => {
   })
 })
 
+describe('receipt by a chosen picture of the code', () => {
+  let s: Stage
+  const dir = mkdtempSync(join(tmpdir(), 'tessaro-qr-'))
+  const picture = join(dir, 'receipt.jpg')
+
+  beforeAll(async () => {
+    s = await stage()
+  })
+  afterAll(async () => {
+    await s?.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('works without a camera', async () => {
+    const { page } = s
+    const order = await paidOrder(s.server)
+    await api(s.server, 'store', 'send_store_order', {
+      openid: SEED_SUPPLIER,
+      sno: order.sNo,
+      type: 1,
+      express_id: '',
+      courier_num: '',
+    })
+    await receiptPicture(s.server, order.sNo, picture)
+    await s.signIn(BUYER)
+    await page.goto(s.url('/order'))
+    await page.goto(s.url('/scan'))
+    await page.getByText('无法打开摄像头，请从相册选择二维码').waitFor()
+    await page.locator('#bcid input[type=file]').setInputFiles(picture)
+    await confirmDialog(page, '是否确认收货？')
+    await toastSaying(page, '收货成功')
+    await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/order')
+    expect(
+      (s.server.db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as { status: number })
+        .status,
+    ).toBe(5)
+  })
+})
+
 describe('supplier application', () => {
   let s: Stage
   const member = 'e2e-apply-union-01'
