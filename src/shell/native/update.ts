@@ -3,7 +3,13 @@
 // the installer's failure.
 
 import { showLoadingToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+// the toast's style without the kit's icon font (28 kB gzip): the app's toasts draw their own icons
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 
 export interface DownloadResult {
   /** The downloaded file, in the target folder. */
