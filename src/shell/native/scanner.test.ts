@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserScanner } from './scanner'
+import { webScanner } from './scannerWeb'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -21,9 +22,29 @@ describe('browser scanner', () => {
     expect(browserScanner(window)('nowhere', () => {})).toBeUndefined()
   })
 
+  it('loads its code with the first scanner and passes on what was asked meanwhile', async () => {
+    const el = host()
+    const getUserMedia = vi.fn(() => Promise.reject(new Error('denied')))
+    const scanner = browserScanner(withCamera(getUserMedia))('bcid', () => {})!
+    scanner.start()
+    await vi.waitFor(() => expect(getUserMedia).toHaveBeenCalledTimes(1))
+    expect(el.querySelector('video')).not.toBeNull()
+    scanner.close()
+    expect(el.children).toHaveLength(0)
+    // closed before its code arrived: nothing is drawn
+    const gone = browserScanner(withCamera(getUserMedia))('bcid', () => {})!
+    gone.close()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(el.children).toHaveLength(0)
+  })
+
   it('offers the picture instead when the camera cannot be opened, and leaves nothing on close', async () => {
     const el = host()
-    const scanner = browserScanner(withCamera(() => Promise.reject(new Error('denied'))))('bcid', () => {})!
+    const scanner = webScanner(
+      withCamera(() => Promise.reject(new Error('denied'))),
+      'bcid',
+      () => {},
+    )!
     expect(el.querySelector('video')).not.toBeNull()
     scanner.start()
     await vi.waitFor(() => expect(el.textContent).toContain('无法打开摄像头，请从相册选择二维码'))
@@ -38,13 +59,13 @@ describe('browser scanner', () => {
     let open!: (s: unknown) => void
     const camera = withCamera(() => new Promise((r) => (open = r)))
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
-    const late = browserScanner(camera)('bcid', () => {})!
+    const late = webScanner(camera, 'bcid', () => {})!
     late.start()
     late.close()
     open({ getTracks: () => [{ stop }] })
     await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1))
 
-    const early = browserScanner(camera)('bcid', () => {})!
+    const early = webScanner(camera, 'bcid', () => {})!
     early.start()
     open({ getTracks: () => [{ stop }] })
     await Promise.resolve()
