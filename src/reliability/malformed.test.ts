@@ -60,12 +60,14 @@ function sampleArb(name: string): fc.Arbitrary<Sample> {
     // mostly signed in with the first-run dialog accepted, so the screen itself is reached
     signedIn: fc.oneof({ weight: 9, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: fc.constant(false) }),
     firstRunAccepted: fc.oneof({ weight: 4, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: fc.constant(false) }),
+    // mostly inputs that pass a form's checks, so that its requests go out and meet the replies
     texts: fc.array(
       fc.oneof(
-        fc.constantFrom('', ' ', '13800000000', '1380000000', '123456', '水泥', '0', '-1', '1e9', '99999999', '<img src=x onerror=alert(1)>', '😀', 'a'.repeat(500)),
-        fc.string({ maxLength: 20 }),
+        { weight: 4, arbitrary: fc.constantFrom('13800000000', '123456', '水泥', '张三', '1', '100', '2026-12-26', '郑州市金水区') },
+        { weight: 1, arbitrary: fc.constantFrom('', ' ', '1380000000', '0', '-1', '1e9', '<img src=x onerror=alert(1)>', '😀', 'a'.repeat(500)) },
+        { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
       ),
-      { minLength: 1, maxLength: 8 },
+      { minLength: 2, maxLength: 8 },
     ),
     tapSeed: fc.nat(),
     confirm: fc.constantFrom(0, 1),

@@ -200,7 +200,11 @@ async function runStep(step: Step, s: Sample, next: () => string): Promise<void>
     if (!visible(el)) continue
     trace(`${'tap' in step ? 'tap' : 'fill'} ${describeElement(el)}`)
     if ('tap' in step) tap(el)
-    else fill(el, next())
+    else {
+      const text = fieldText(el, next)
+      trace(`  = ${JSON.stringify(text.slice(0, 20))}`)
+      fill(el, text)
+    }
     await settle(600, 200)
   }
 }
@@ -213,6 +217,23 @@ export function preloadScreens(): Promise<unknown> {
     routeTable().map((r) => (typeof r.component === 'function' ? (r.component as () => Promise<unknown>)() : undefined)),
   )
   return preloaded
+}
+
+// What a member would type, by what the field asks for; now and then the generated text instead.
+const PLAUSIBLE: [RegExp, string][] = [
+  [/手机|电话|联系方式|tel|phone|mobile/i, '13800000000'],
+  [/验证码|code/i, '123456'],
+  [/身份证/, '410105199001011234'],
+  [/金额|价格|数量|money|price|number/i, '100'],
+  [/姓名|名称|联系人|name/i, '张三'],
+]
+let fillCount = 0
+
+function fieldText(el: Element, next: () => string): string {
+  const hint = ['placeholder', 'name', 'type', 'aria-label'].map((a) => el.getAttribute(a) ?? '').join(' ')
+  const generated = next()
+  if (++fillCount % 3 === 0) return generated
+  return PLAUSIBLE.find(([re]) => re.test(hint))?.[1] ?? generated
 }
 
 function signature(el: Element): string {
