@@ -76,11 +76,16 @@ export function routeSources(): RouteSource[] {
     const file = join(root, 'src', area, 'routes.ts')
     if (!existsSync(file)) continue
     const text = readFileSync(file, 'utf8')
-    const record = /\{[^{}]*?path:\s*'([^']*)'[^{}]*?name:\s*'([^']*)'[^{}]*?import\(\s*'([^']+)'\s*\)[^{}]*\}/g
-    for (const m of text.matchAll(record)) {
-      const src = relative(root, resolve(join(root, 'src', area), m[3])).split('\\').join('/')
-      out.push({ path: m[1], name: m[2], src })
-    }
+    // each record from its `path:` to the next one, so that other keys (meta, props) do not matter
+    const starts = [...text.matchAll(/\bpath:\s*(['"])([^'"]*)\1/g)]
+    starts.forEach((m, i) => {
+      const record = text.slice(m.index, starts[i + 1]?.index ?? text.length)
+      const name = /\bname:\s*(['"])([^'"]*)\1/.exec(record)?.[2]
+      const target = /import\(\s*(['"])([^'"]+)\1\s*\)/.exec(record)?.[2]
+      if (!name || !target) return
+      const src = relative(root, resolve(join(root, 'src', area), target)).split('\\').join('/')
+      out.push({ path: m[2], name, src })
+    })
   }
   return out
 }
