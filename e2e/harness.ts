@@ -66,6 +66,8 @@ export async function stage(options: StageOptions = {}): Promise<Stage> {
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // the backend writes its times in China time, as members' phones read them
+    timezoneId: 'Asia/Shanghai',
     userAgent:
       'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
