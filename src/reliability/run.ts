@@ -68,41 +68,39 @@ function operation(url: string): string {
   }
 }
 
-/** A native shell that records every call, including services added to the interface later. */
-export function recordingShell(confirm: number): NativeShell & { calls: string[] } {
-  const fake = createFakeShell('android')
-  fake.confirmAnswer = confirm
-  return new Proxy(fake, {
-    get(target, prop, receiver) {
-      if (prop in target) return Reflect.get(target, prop, receiver)
-      if (typeof prop === 'symbol' || prop === 'then') return undefined
+/**
+ * Records every call made through `target`'s methods. Optional services the target does not
+ * have stay absent, as on a phone without them.
+ */
+function recorder<T extends object>(target: T, calls: string[], prefix = ''): T {
+  return new Proxy(target, {
+    get(t, prop, receiver) {
+      const value = Reflect.get(t, prop, receiver)
+      if (typeof value !== 'function' || typeof prop === 'symbol') return value
       return (...args: unknown[]) => {
-        target.calls.push(`${prop}(${args.length})`)
-        return undefined
+        calls.push(`${prefix}${prop}(${args.length})`)
+        return (value as (...a: unknown[]) => unknown).apply(t, args)
       }
     },
   })
 }
 
+/** The scripted shell of the unit tests, answering confirmations as the run says. */
+export function recordingShell(confirm: number): NativeShell & { calls: string[] } {
+  const fake = createFakeShell('android')
+  fake.confirmAnswer = confirm
+  return recorder(fake, fake.calls)
+}
+
 function recordingMap(city: Sample['city'], calls: string[]): MapService {
-  const base: MapService = {
+  const fake: MapService = {
     currentCity: async () => {
-      calls.push('map.currentCity')
       if (city === 'none') return null
       if (city === 'odd') return { lng: NaN, lat: 0, city: '' }
       return { lng: 113.6254, lat: 34.7466, city: '郑州市' }
     },
   }
-  return new Proxy(base, {
-    get(target, prop, receiver) {
-      if (prop in target) return Reflect.get(target, prop, receiver)
-      if (typeof prop === 'symbol' || prop === 'then') return undefined
-      return (...args: unknown[]) => {
-        calls.push(`map.${String(prop)}(${args.length})`)
-        return undefined
-      }
-    },
-  })
+  return recorder(fake, calls, 'map.')
 }
 
 async function realAnswer(backend: Hono, req: TransportRequest): Promise<{ status: number; text: string }> {
