@@ -1,38 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { mkdtempSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { createBackend } from './app'
-import { openDb } from './db'
 import { SEED_MEMBER } from './ops/core'
-import type { Clock } from './types'
-
-const API = '/gly/index.php?module=api&software_name=3&edition=1.0&'
+import { API, testBackend } from './testing'
 const UPLOAD = '/gly/index.php?module=api&action=point&m=upload_img'
 
 function backend() {
-  const db = openDb()
-  let now = 1_700_000_000
-  const clock: Clock = { now: () => now, advance: (s) => void (now += s) }
-  const uploads = mkdtempSync(join(tmpdir(), 'up-'))
-  const app = createBackend({ db, uploadsDir: uploads, clock })
-  const post = async (m: string, body: Record<string, string>, action = 'Index') => {
-    const text = Object.entries(body)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}&`)
-      .join('')
-    const res = await app.request(`${API}action=${action}&m=${m}`, {
-      method: 'POST',
-      body: text,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    })
-    return (await res.json()) as Record<string, any>
-  }
-  const consoleCode = async (phone: string) =>
-    (await (await app.request(`/console/api/sms?phone=${encodeURIComponent(phone)}`)).json()) as Record<
-      string,
-      any
-    >
+  const { db, app, call, operator, clock, uploads } = testBackend({ start: 1_700_000_000 })
+  const post = (m: string, body: Record<string, string>, action = 'Index') => call(action, m, body)
+  const consoleCode = (phone: string) => operator('GET', 'sms', { phone })
   return { db, app, post, consoleCode, clock, uploads }
 }
 

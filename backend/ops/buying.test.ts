@@ -1,36 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createBackend } from '../app'
-import { openDb } from '../db'
+import { testBackend } from '../testing'
 import { SEED_MEMBER } from './core'
 import { BUYER_SEEDS } from './member'
-import type { Clock } from '../types'
 
-const API = '/gly/index.php?module=api&software_name=3&edition=1.0&'
 const ZHANG = BUYER_SEEDS[0].unionid
 const LI = BUYER_SEEDS[1].unionid
 
-type Body = Record<string, string | number>
-
 function backend() {
-  const db = openDb()
-  let offset = 0
-  const clock: Clock = { now: () => 1_800_000_000 + offset, advance: (s) => void (offset += s) }
-  const app = createBackend({ db, uploadsDir: mkdtempSync(join(tmpdir(), 'up-')), clock })
-  async function call(action: string, m: string, body: Body = {}): Promise<Record<string, any>> {
-    const text = Object.entries(body)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}&`)
-      .join('')
-    const res = await app.request(`${API}action=${action}&m=${m}`, {
-      method: 'POST',
-      body: text,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    })
-    return (await res.json()) as Record<string, any>
-  }
+  const { db, app, call, clock, operator } = testBackend()
   const memberRow = (u: string) =>
     db.prepare('SELECT id, money_cents, available_mothscore_cents FROM members WHERE unionid = ?').get(u) as {
       id: number
@@ -68,7 +46,7 @@ function backend() {
   }
   const orderRow = (id: number) =>
     db.prepare('SELECT status, pay, due_cents FROM orders WHERE id = ?').get(id) as { status: number; pay: number; due_cents: number }
-  return { db, app, call, memberRow, goodsWith, buyNow, orderRow, clock, defaultAddressId }
+  return { db, app, call, operator, memberRow, goodsWith, buyNow, orderRow, clock, defaultAddressId }
 }
 
 describe('member record and credit switch', () => {

@@ -1,6 +1,6 @@
 // App settings and the customer-service number.
 
-import { getSetting, setSetting } from '../db'
+import { getSetting, setSetting } from '../settings'
 import type { BackendModule } from '../types'
 import { pic } from '../pictures'
 

@@ -1,7 +1,8 @@
 // The member record with wallet, credit and order counts; the credit feature switch;
 // the buying demo members and the console's grants of money and credit.
 
-import { getSetting, setSetting, type DB } from '../db'
+import { getSetting, setSetting } from '../settings'
+import type { DB } from '../db'
 import { fromCents, toCents } from '../money'
 import { pic } from '../pictures'
 import type { BackendModule, Member } from '../types'

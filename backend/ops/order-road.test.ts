@@ -1,49 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { mkdtempSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { createBackend } from '../app'
-import { openDb } from '../db'
-import type { Clock } from '../types'
+import { testBackend } from '../testing'
+import type { FormBody } from '../../src/shell/api/encode'
 import { BUYER_SEEDS } from './member'
 import { SEED_SUPPLIER, openStore, orderCsv } from './supplier'
 import { timeText } from './order-life'
 
-const API = '/gly/index.php?module=api&software_name=3&edition=1.0&'
 const ZHANG = BUYER_SEEDS[0].unionid
 const LI = BUYER_SEEDS[1].unionid
 
-type Body = Record<string, string | number>
+type Body = FormBody
 
 function backend() {
-  const db = openDb()
-  let offset = 0
-  const clock: Clock = { now: () => 1_800_000_000 + offset, advance: (s) => void (offset += s) }
-  const uploads = mkdtempSync(join(tmpdir(), 'up-'))
-  const app = createBackend({ db, uploadsDir: uploads, clock })
-  async function call(action: string, m: string, body: Body = {}): Promise<Record<string, any>> {
-    const text = Object.entries(body)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}&`)
-      .join('')
-    const res = await app.request(`${API}action=${action}&m=${m}`, {
-      method: 'POST',
-      body: text,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    })
-    return (await res.json()) as Record<string, any>
-  }
-  async function operator(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) {
-    const res =
-      method === 'GET'
-        ? await app.request(`/console/api/${path}?${new URLSearchParams(body as Record<string, string>)}`)
-        : await app.request(`/console/api/${path}`, {
-            method,
-            body: JSON.stringify(body),
-            headers: { 'Content-Type': 'application/json' },
-          })
-    return (await res.json()) as Record<string, any>
-  }
+  const { db, call, operator, clock, uploads } = testBackend()
   /** An unpaid cash order of one line of the first seeded goods' first specification. */
   async function buy(u = ZHANG, num = 1): Promise<{ sNo: string; id: number }> {
     const sku = db

@@ -1,33 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openDb } from '../db'
-import { createBackend } from '../app'
-import { encodeForm, type FormBody } from '../../src/shell/api/encode'
-
-const API = '/gly/index.php?module=api&software_name=3&edition=1.0&'
+import { testBackend } from '../testing'
+import type { FormBody } from '../../src/shell/api/encode'
 
 function backend(large = false) {
-  const db = openDb(':memory:', { large })
-  const app = createBackend({ db, uploadsDir: mkdtempSync(join(tmpdir(), 'up-')) })
-  const post = async (action: string, body: FormBody = {}) => {
-    const res = await app.request('http://shop.test' + API + action, {
-      method: 'POST',
-      body: encodeForm(body),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    })
-    return (await res.json()) as Record<string, any>
+  const { db, call, operator } = testBackend({ seed: { large }, origin: 'http://shop.test' })
+  const post = (address: string, body: FormBody = {}) => {
+    const { action, m } = Object.fromEntries(new URLSearchParams(address)) as { action: string; m: string }
+    return call(action, m, body)
   }
-  const consolePost = async (path: string, body: object) => {
-    const res = await app.request('/console/api/' + path, {
-      method: 'POST',
-      body: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json' },
-    })
-    return (await res.json()) as Record<string, any>
-  }
+  const consolePost = (path: string, body: Record<string, unknown>) => operator('POST', path, body)
   return { db, post, consolePost }
 }
 
