@@ -1,16 +1,6 @@
 // The browser adapter of the native shell: web equivalents for dev, demo, tests and H5.
 
-import { showConfirmDialog } from 'vant'
-// the dialog's style without the kit's icon font (28 kB gzip): a dialog shows no icon
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/dialog/index.css'
+import { ask } from '@/shell/ui/ask'
 import { settings } from '@/settings'
 import type { NativeShell, Position, SystemKind } from './types'
 import { browserPayment } from './payment'
@@ -29,10 +19,7 @@ function detectOs(): SystemKind {
 }
 
 function confirmBox(message: string, title: string, cancel: string, confirm: string): Promise<boolean> {
-  return showConfirmDialog({ title, message, cancelButtonText: cancel, confirmButtonText: confirm }).then(
-    () => true,
-    () => false,
-  )
+  return ask(message, { title, cancel, confirm })
 }
 
 export function createBrowserShell(win: Window = window): NativeShell {
