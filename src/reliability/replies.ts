@@ -192,10 +192,15 @@ export function jsonSize(value: unknown, memo = new Map<object, number>()): numb
   return n
 }
 
-function pruned(value: unknown, rows: number): unknown {
-  if (Array.isArray(value)) return value.slice(0, rows).map((v) => pruned(v, rows))
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, pruned(v, rows)]))
-  return value
+// A row repeated by reference stays one row: pruning it once per place would take exponential time.
+function pruned(value: unknown, rows: number, memo = new Map<object, unknown>()): unknown {
+  if (!value || typeof value !== 'object') return value
+  if (memo.has(value)) return memo.get(value)
+  const out = Array.isArray(value)
+    ? value.slice(0, rows).map((v) => pruned(v, rows, memo))
+    : Object.fromEntries(Object.entries(value).map(([k, v]) => [k, pruned(v, rows, memo)]))
+  memo.set(value, out)
+  return out
 }
 
 /** The reply as text, lists shortened until it fits in `limit` characters (a phone is sent nothing larger). */

@@ -329,6 +329,7 @@ export async function runOnce({ backend, route, driver }: RunContext, s: Sample)
     }
     const p = s.plans[index % s.plans.length]
     log.push(`#${index} ${op} ${bodyText(req.body).slice(0, 120)} → ${describePlan(p)}`)
+    trace(log[log.length - 1])
     if (p.delay) await sleep(p.delay)
     switch (p.kind) {
       case 'timeout':
@@ -377,7 +378,10 @@ export async function runOnce({ backend, route, driver }: RunContext, s: Sample)
     if (route.name && !router.hasRoute(route.name)) router.addRoute(route)
     router.onError((e) => failures.push(`route change failed: ${describeError(e)}`))
     // a loop is counted within one visit of a screen: the driver comes back to it several times
-    router.afterEach(() => seen.clear())
+    router.afterEach((to) => {
+      seen.clear()
+      trace(`at ${to.fullPath}`)
+    })
     await router.push({ path: route.path, query: s.query })
     wrapper = mount(AppView, {
       attachTo: host,
