@@ -13,6 +13,7 @@ const original = http.transport
 let shell: FakeShell
 let sent: TransportRequest[] = []
 let releasePhone: () => void = () => {}
+let addReply: unknown = { status: 1 }
 
 const GOODS = {
   status: 1,
@@ -25,6 +26,8 @@ beforeEach(() => {
   localStorage.setItem('openid', 'u1')
   setActivePinia(createPinia())
   sent = []
+  addReply = { status: 1 }
+  GOODS.pro.content = '<p>好</p>'
   shell = createFakeShell()
   useShell(shell)
   http.transport = async (req) => {
@@ -34,6 +37,7 @@ beforeEach(() => {
       await new Promise<void>((r) => (releasePhone = r))
       return { status: 200, text: '{"status":1,"data":[{"value":"4008886688"}]}' }
     }
+    if (m === 'add_cart') return { status: 200, text: JSON.stringify(addReply) }
     return { status: 200, text: JSON.stringify(GOODS) }
   }
 })
@@ -88,6 +92,33 @@ describe('goods screen', () => {
     await flushPromises()
     expect(sent.length).toBe(before)
     expect(router.currentRoute.value.fullPath).toBe('/confirm_submit?cart_id=5&source_type=1&num=1&size_id=31&type_price=2')
+    wrapper.unmount()
+  })
+
+  it('holds the description\'s pictures to the screen width, also those with a style of their own', async () => {
+    GOODS.pro.content = '<p>介绍</p><img style="width:900px;height:600px" src="/d.svg">'
+    const { wrapper } = await open()
+    expect(wrapper.find('.goods__content img').attributes('style')).toBe('max-width:100%;height:auto;')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a success toasts "加购成功！"', { status: 1, info: '' }, '加购成功！'],
+    ['a refusal toasts `info`', { status: 0, info: '最多购买5', msg: '不是这个' }, '最多购买5'],
+  ])('add to cart sends uid, pid, num, sizeid, type_status in order; %s and the screen stays', async (_, reply, text) => {
+    addReply = reply
+    const { wrapper, router } = await open()
+    await wrapper.find('.goods__add').trigger('click')
+    const sheet = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.goods-sheet button'))
+    sheet().find((b) => b.textContent?.trim() === '50kg')!.click()
+    sheet().find((b) => b.textContent?.trim() === '月结价')!.click()
+    await flushPromises()
+    sheet().find((b) => b.textContent?.trim() === '加入购物车')!.click()
+    await flushPromises()
+    const add = sent.find((r) => r.url.includes('m=add_cart'))!
+    expect(add.body).toBe('uid=u1&pid=5&num=1&sizeid=31&type_status=1&')
+    expect(document.body.textContent).toContain(text)
+    expect(router.currentRoute.value.path).toBe('/goods')
     wrapper.unmount()
   })
 })
