@@ -103,6 +103,17 @@ describe('paged list over the client', () => {
     w.unmount()
   })
 
+  it('a full page with an unreadable row still asks for the next page', async () => {
+    const { w } = screen()
+    await flushPromises()
+    const rows: Array<Row | null> = Array.from({ length: 10 }, (_, i) => (i === 4 ? null : { id: i + 1 }))
+    await answer({ status: 200, text: JSON.stringify({ status: 1, data: rows }) })
+    expect(w.findAll('.row')).toHaveLength(9)
+    expect(pages()).toEqual(['1', '2'])
+    expect(w.find('.van-list__finished-text').exists()).toBe(false)
+    w.unmount()
+  })
+
   it('shows the empty note inside "dataList" for a first page without rows, and no end note', async () => {
     const { w } = screen()
     await flushPromises()

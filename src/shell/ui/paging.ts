@@ -70,8 +70,12 @@ export async function upCallback<Row>({
   }
   const body = reply.body as ReplyEnvelope
   let got: Row[]
+  let count: number
   try {
-    got = read ? asList<Row>(read(body)) : asList<Row>(body.data)
+    const raw: unknown = read ? read(body) : body.data
+    got = asList<Row>(raw)
+    // the page's length decides whether more follow, also when some of its rows are unreadable
+    count = Array.isArray(raw) ? raw.length : got.length
   } catch {
     // a reply whose rows cannot be read counts as a failed page, not as an empty one
     list.endErr()
@@ -80,7 +84,7 @@ export async function upCallback<Row>({
   if (num === 1) rows.splice(0, rows.length)
   rows.push(...got)
   await nextTick()
-  list.endSuccess(got.length)
+  list.endSuccess(count)
 }
 
 /**
