@@ -46,7 +46,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open() {
+async function open(path = '/goods?id=5') {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: ['/goods', '/confirm_submit', '/cart', '/index', '/inquiry', '/login'].map((path) => ({
@@ -54,7 +54,7 @@ async function open() {
       component: path === '/goods' ? Goods : Blank,
     })),
   })
-  await router.push('/goods?id=5')
+  await router.push(path)
   const wrapper = mount(Goods, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   return { wrapper, router }
@@ -119,6 +119,16 @@ describe('goods screen', () => {
     expect(add.body).toBe('uid=u1&pid=5&num=1&sizeid=31&type_status=1&')
     expect(document.body.textContent).toContain(text)
     expect(router.currentRoute.value.path).toBe('/goods')
+    wrapper.unmount()
+  })
+
+  it('asks for the goods with `pro_id` and `openid`; without an id in the route `pro_id` goes unset', async () => {
+    let { wrapper } = await open()
+    expect(sent.find((r) => r.url.includes('m=index'))!.body).toBe('pro_id=5&openid=u1&')
+    wrapper.unmount()
+    sent = []
+    ;({ wrapper } = await open('/goods'))
+    expect(sent.find((r) => r.url.includes('m=index'))!.body).toBe('pro_id=undefined&openid=u1&')
     wrapper.unmount()
   })
 })
