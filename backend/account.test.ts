@@ -183,6 +183,16 @@ describe('regions', () => {
     expect(cities.every((c: any) => String(c.GroupID).startsWith('41'))).toBe(true)
   })
 
+  it('answers 401 to an id it does not know, on every level', async () => {
+    const { post } = backend()
+    for (const [m, body] of [
+      ['sheng', {}],
+      ['shi', { sheng_id: '410000' }],
+      ['xian', { shi_id: '410100' }],
+    ] as const)
+      expect(await post(m, { openid: 'nobody', ...body }, 'address')).toMatchObject({ status: 401 })
+  })
+
   it.each(['', 'undefined', '41', 'abc'])('an id %j that names nothing gives an empty level', async (id) => {
     const { post } = backend()
     expect(await post('shi', { sheng_id: id }, 'address')).toEqual({ status: 1, data: [] })

@@ -24,9 +24,11 @@ export const region: BackendModule = {
   name: 'region',
   ops: {
     // chose.sheng
-    'address/sheng': { handle: () => ({ status: 1, data: rows(areaList.province_list, '') }) },
+    // the rows carry the member's id: an id the backend does not know is answered with 401
+    'address/sheng': { auth: 'openid', handle: () => ({ status: 1, data: rows(areaList.province_list, '') }) },
     // chose.city
     'address/shi': {
+      auth: 'openid',
       handle({ str }) {
         const p = prefixOf(str('sheng_id'), 2)
         return { status: 1, data: p ? rows(areaList.city_list, p) : [] }
@@ -34,6 +36,7 @@ export const region: BackendModule = {
     },
     // chose.xian
     'address/xian': {
+      auth: 'openid',
       handle({ str }) {
         const p = prefixOf(str('shi_id'), 4)
         return { status: 1, data: p ? rows(areaList.county_list, p) : [] }
