@@ -7,7 +7,7 @@ import { useMap } from '@/shell/map'
 import { useShell } from '@/shell/native'
 import { createFakeShell } from '@/shell/native/fake'
 import { clearAll, readKey, writeKey } from '@/shell/storage'
-import { PRIVACY_TEXT, PRIVACY_TITLE, acceptPrivacy, needsPrivacy } from './home'
+import { PRIVACY_TEXT, PRIVACY_TITLE, acceptPrivacy, goodsRow, needsPrivacy, specialRow } from './home'
 import Index from './Index.vue'
 
 const Blank = defineComponent({ render: () => h('div') })
@@ -130,5 +130,14 @@ describe('home page', () => {
     await flushPromises()
     expect(sent).toEqual([])
     page.unmount()
+  })
+})
+
+describe('rows', () => {
+  it('a special opens its `pid` with its `yprice`, a goods row its `id` with its `price_yh`, whatever else they carry', () => {
+    const both = { id: 90, pid: 5, price: '2', price_yh: '9', yprice: '3', unit: '吨' }
+    expect(specialRow(both)).toMatchObject({ id: '5', price: '2', price_yh: '3', unit: '吨' })
+    expect(goodsRow(both)).toMatchObject({ id: '90', price: '2', price_yh: '9' })
+    expect(specialRow(null)).toMatchObject({ id: '', price_yh: '' })
   })
 })

@@ -37,19 +37,29 @@ export interface GoodsRow {
   product_class: string
 }
 
+function record(raw: unknown): Record<string, unknown> {
+  return (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+}
+
+/** A row of the goods lists and the search: the goods are `id`, the monthly price `price_yh`. */
 export function goodsRow(raw: unknown): GoodsRow {
-  const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  const r = record(raw)
   return {
-    // specials name the goods `pid`
-    id: asText(r.id) || asText(r.pid),
+    id: asText(r.id),
     imgurl: asText(r.imgurl),
     product_title: asText(r.product_title),
     volume: asText(r.volume),
     price: asText(r.price),
-    price_yh: asText(r.price_yh) || asText(r.yprice),
+    price_yh: asText(r.price_yh),
     unit: asText(r.unit),
     product_class: asText(r.product_class),
   }
+}
+
+/** A special: the goods are `pid` and the monthly price `yprice` (an `id` beside them is not the goods). */
+export function specialRow(raw: unknown): GoodsRow {
+  const r = record(raw)
+  return { ...goodsRow(r), id: asText(r.pid), price_yh: asText(r.yprice) }
 }
 
 /** The home page shows the first three specials. */
