@@ -162,13 +162,18 @@ function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', x: nu
   el.dispatchEvent(e)
 }
 
+// Told of every member action: requests repeating after one are not a loop of the screen's own.
+let onAction: () => void = () => {}
+
 function tap(el: Element): void {
+  onAction()
   touch(el, 'touchstart', 100, 100)
   touch(el, 'touchend', 100, 100)
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
 }
 
 function fill(el: Element, text: string): void {
+  onAction()
   const field = el as HTMLInputElement
   field.value = text
   field.dispatchEvent(new Event('input', { bubbles: true }))
@@ -177,6 +182,7 @@ function fill(el: Element, text: string): void {
 }
 
 async function pullDown(el: Element): Promise<void> {
+  onAction()
   touch(el, 'touchstart', 100, 10)
   for (let y = 30; y <= 250; y += 40) {
     touch(el, 'touchmove', 100, y)
@@ -377,7 +383,8 @@ export async function runOnce({ backend, route, driver }: RunContext, s: Sample)
     // the harness's own check screens are not in the table
     if (route.name && !router.hasRoute(route.name)) router.addRoute(route)
     router.onError((e) => failures.push(`route change failed: ${describeError(e)}`))
-    // a loop is counted within one visit of a screen: the driver comes back to it several times
+    // a loop is counted between member actions, within one visit of a screen
+    onAction = () => seen.clear()
     router.afterEach((to) => {
       seen.clear()
       trace(`at ${to.fullPath}`)
@@ -421,6 +428,7 @@ export async function runOnce({ backend, route, driver }: RunContext, s: Sample)
     // let Node report rejections nobody handled before the listener goes
     await new Promise((done) => realSetImmediate(done))
     await new Promise((done) => realSetImmediate(done))
+    onAction = () => {}
     process.off('unhandledRejection', onRejection)
     window.removeEventListener('error', onWindowError)
     consoleError.mockRestore()
