@@ -177,10 +177,14 @@ async function firstScreenRun(browser: Browser, server: Running): Promise<FirstR
   try {
     const net = watchNetwork(cdp)
     await page.goto(homeUrl(server), { waitUntil: 'load', timeout: BENCH.timeoutMs })
-    await page.waitForFunction(() => (window as unknown as { __firstRow: number }).__firstRow > 0, null, {
-      timeout: BENCH.timeoutMs,
-      polling: 100,
-    })
+    await page
+      .waitForFunction(() => (window as unknown as { __firstRow: number }).__firstRow > 0, null, {
+        timeout: BENCH.timeoutMs,
+        polling: 100,
+      })
+      .catch(() => {
+        throw new Error(`no goods row "${BENCH.goodsRow}" drawn on "/index" (is BENCH.goodsRow still the row's selector?)`)
+      })
     await net.idle()
     const t = await page.evaluate(() => {
       const w = window as unknown as { __lcp: number; __firstRow: number }
