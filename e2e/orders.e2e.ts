@@ -221,8 +221,20 @@ describe('receipt by a chosen picture of the code', () => {
     await s.signIn(BUYER)
     await page.goto(s.url('/order'))
     await page.goto(s.url('/scan'))
-    await page.getByText('无法打开摄像头，请从相册选择二维码').waitFor()
-    await page.locator('#bcid input[type=file]').setInputFiles(picture)
+    // The picker is there from the start; the scanner reads a chosen picture once it has
+    // started (500 ms after the screen), whatever the camera does meanwhile.
+    const chooser = page.locator('#bcid input[type=file]')
+    await chooser.waitFor({ state: 'attached' })
+    const question = page.locator('.van-dialog').getByText('是否确认收货？')
+    await expect
+      .poll(
+        async () => {
+          if (!(await question.isVisible())) await chooser.setInputFiles(picture)
+          return question.isVisible()
+        },
+        { timeout: 15000, intervals: [700] },
+      )
+      .toBe(true)
     await confirmDialog(page, '是否确认收货？')
     await toastSaying(page, '收货成功')
     await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/order')
