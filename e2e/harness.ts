@@ -31,6 +31,12 @@ export interface Stage {
   page: Page
   /** The app's address for a route, e.g. url('/index'). */
   url(route?: string): string
+  /**
+   * Opens a route and waits until its screen is drawn. The router listens for address
+   * changes only once its first route has resolved, so a second address set before that
+   * would be lost.
+   */
+  open(route: string): Promise<void>
   /** Signs in as the seeded member (stores its sign-in id) before the app runs. */
   signIn(unionid?: string): Promise<void>
   close(): Promise<void>
@@ -79,6 +85,10 @@ export async function stage(options: StageOptions = {}): Promise<Stage> {
     context,
     page,
     url: (route = '') => `${server.url}/index.html${route ? '#' + route : ''}`,
+    async open(route: string) {
+      await page.goto(`${server.url}/index.html#${route}`)
+      await page.locator('#app > *').first().waitFor({ state: 'attached' })
+    },
     async signIn(unionid = SEED_MEMBER) {
       await context.addInitScript((id) => {
         if (!sessionStorage.getItem('__signed')) {

@@ -219,7 +219,7 @@ describe('receipt by a chosen picture of the code', () => {
     })
     await receiptPicture(s.server, order.sNo, picture)
     await s.signIn(BUYER)
-    await page.goto(s.url('/order'))
+    await s.open('/order')
     await page.goto(s.url('/scan'))
     // The picker is there from the start; the scanner reads a chosen picture once it has
     // started (500 ms after the screen), whatever the camera does meanwhile.
@@ -288,7 +288,7 @@ describe('supplier application', () => {
 
   it('is refused, applied for again, and approved from the console', async () => {
     const { page } = s
-    await page.goto(s.url('/index'))
+    await s.open('/index')
     await page.goto(s.url('/apply'))
     await page.locator('.go-back__title', { hasText: '供应商入驻' }).waitFor()
     await fillAndSend(page)
