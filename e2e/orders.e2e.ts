@@ -232,7 +232,7 @@ describe('receipt by a chosen picture of the code', () => {
           if (!(await question.isVisible())) await chooser.setInputFiles(picture)
           return question.isVisible()
         },
-        { timeout: 15000, intervals: [700] },
+        { timeout: 15000, interval: 700 },
       )
       .toBe(true)
     await confirmDialog(page, '是否确认收货？')

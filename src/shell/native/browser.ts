@@ -3,11 +3,6 @@
 import { ask } from '@/shell/ui/ask'
 import { settings } from '@/settings'
 import type { NativeShell, Position, SystemKind } from './types'
-import { browserPayment } from './payment'
-import { browserShare } from './share'
-import { browserActionSheet } from './actionSheet'
-import { browserAlert } from './alert'
-import { browserOAuth } from './oauth'
 import { browserScanner } from './scanner'
 import { browserUpdate } from './update'
 
@@ -22,7 +17,20 @@ function confirmBox(message: string, title: string, cancel: string, confirm: str
   return ask(message, { title, cancel, confirm })
 }
 
+/** A service made on its first use from a module loaded then, so it stays off the first screen. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined
+  return () => (made ??= load())
+}
+
+const LOAD_FAILED = { code: -1, message: '服务加载失败' }
+
 export function createBrowserShell(win: Window = window): NativeShell {
+  const payment = onFirstUse(() => import('./payment').then((m) => m.browserPayment(win)))
+  const share = onFirstUse(() => import('./share').then((m) => m.browserShare(win)))
+  const sheet = onFirstUse(() => import('./actionSheet').then((m) => m.browserActionSheet(win)))
+  const alert = onFirstUse(() => import('./alert').then((m) => m.browserAlert()))
+  const oauth = onFirstUse(() => import('./oauth').then((m) => m.browserOAuth(win.document)))
   const backHandlers: Array<() => void> = []
   // A desktop browser has no back key; Escape stands in for it.
   win.addEventListener('keydown', (e) => {
@@ -84,11 +92,15 @@ export function createBrowserShell(win: Window = window): NativeShell {
         { enableHighAccuracy: true, timeout: 10000 },
       )
     },
-    payment: browserPayment(win),
-    shareServices: browserShare(win),
-    actionSheet: browserActionSheet(win),
-    nativeAlert: browserAlert(),
-    getOAuthServices: browserOAuth(win.document),
+    payment: {
+      getChannels: (ok, fail) => void payment().then((p) => p.getChannels(ok, fail), () => fail(LOAD_FAILED)),
+      request: (channel, order, ok, fail) =>
+        void payment().then((p) => p.request(channel, order, ok, fail), () => fail(LOAD_FAILED)),
+    },
+    shareServices: (ok, fail) => void share().then((f) => f(ok, fail), () => fail(LOAD_FAILED)),
+    actionSheet: (options, done) => void sheet().then((f) => f(options, done), () => done(0)),
+    nativeAlert: (message, done) => void alert().then((f) => f(message, done), () => done?.()),
+    getOAuthServices: (ok, fail) => void oauth().then((f) => f(ok, fail), () => fail(LOAD_FAILED)),
     createScanner: browserScanner(win),
     update: browserUpdate(win),
     openUrl(url) {
