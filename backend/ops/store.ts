@@ -66,7 +66,7 @@ CREATE INDEX IF NOT EXISTS goods_pictures_goods ON goods_pictures (goods_id, sor
 
 -- Specifications ("SKU"): what a member picks, puts in the cart and orders.
 CREATE TABLE IF NOT EXISTS goods_skus (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,        -- the specification's cid
+  id INTEGER PRIMARY KEY AUTOINCREMENT,        -- sent to the app as the SKU's cid
   goods_id INTEGER NOT NULL REFERENCES goods(id),
   name TEXT NOT NULL,                          -- chip label, e.g. "Φ12mm 9米"
   price_cents INTEGER NOT NULL,                -- cash price of one unit

@@ -105,7 +105,7 @@ export function sheetPrices(c: Choice, pro: GoodsInfo): Array<{ amount: string; 
   ]
 }
 
-/** The sheet's stock block: the specification's once copied, else the goods'. */
+/** The sheet's stock block: the chosen SKU's once copied, else the goods'. */
 export function sheetStock(c: Choice, pro: GoodsInfo): { inStock: boolean; stock: string } {
   const stock = c.count !== '' ? c.count : asText(pro.num)
   return { inStock: !same(stock, 0), stock }
