@@ -4,7 +4,7 @@
 //   npm run bench                    build, then BENCH_RUNS (5) runs of each figure
 //   BENCH_RUNS=N BENCH_PAGES=N       runs per figure, pages pulled up on the long list
 //   BENCH_NO_BUILD=1                 reuse .bench/dist
-//   BENCH_ONLY=first|list            one of the two figures
+//   BENCH_ONLY=first|list|road       one of the figures
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
@@ -24,6 +24,8 @@ export const BENCH = {
   /** A goods row of the home page's list, drawn. */
   goodsRow: '#dataList .home__row',
   signInId: 'seed-union-0001',
+  /** The first content of each screen on the road of one purchase. */
+  road: { goods: '.goods__title', cart: '.cart-line', checkout: '.confirm__name' },
   viewport: { width: 375, height: 667 },
   /** 150 ms round trip and 1.6 Mbps down as phone benchmarks give them, at the request level. */
   network: { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 },
@@ -268,6 +270,49 @@ async function longListRun(browser: Browser, server: Running): Promise<ListRun> 
   }
 }
 
+interface RoadRun {
+  homeToGoods: number
+  goodsToCart: number
+  cartToCheckout: number
+}
+
+/** Milliseconds from a tap to the next screen's first content. */
+async function tapUntil(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+  const start = await page.evaluate(() => performance.now())
+  await tap()
+  await page.waitForSelector(selector, { timeout: BENCH.timeoutMs })
+  return (await page.evaluate(() => performance.now())) - start
+}
+
+/** The route changes of one purchase: home → goods, goods → cart, cart → checkout. */
+async function roadRun(browser: Browser, server: Running): Promise<RoadRun> {
+  // the member's cart holds one line, so the cart and checkout have something to show
+  const sku = server.db
+    .prepare('SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 0 ORDER BY s.id LIMIT 1')
+    .get() as { sizeid: number; pid: number }
+  await fetch(`${server.url}/gly/index.php?module=api&software_name=3&edition=1.0&action=product&m=add_cart`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `uid=${BENCH.signInId}&pid=${sku.pid}&num=1&sizeid=${sku.sizeid}&type_status=2&`,
+  })
+  const { context, page } = await newPhone(browser)
+  try {
+    await page.goto(homeUrl(server), { waitUntil: 'load', timeout: BENCH.timeoutMs })
+    await page.waitForSelector(BENCH.goodsRow, { timeout: BENCH.timeoutMs })
+    const homeToGoods = await tapUntil(page, () => page.locator(BENCH.goodsRow).first().click(), BENCH.road.goods)
+    const goodsToCart = await tapUntil(
+      page,
+      () => page.locator('.goods__tool', { hasText: '购物车' }).click(),
+      BENCH.road.cart,
+    )
+    await page.locator('.cart-line .cart-tick').first().click()
+    const cartToCheckout = await tapUntil(page, () => page.locator('.cart__buy').click(), BENCH.road.checkout)
+    return { homeToGoods, goodsToCart, cartToCheckout }
+  } finally {
+    await context.close()
+  }
+}
+
 // ---- report ---------------------------------------------------------------------------
 
 interface Figure {
@@ -321,13 +366,21 @@ async function main() {
   })
   const first: FirstRun[] = []
   const list: ListRun[] = []
+  const road: RoadRun[] = []
   try {
-    for (let i = 0; i < BENCH.runs && only !== 'list'; i++) {
+    for (let i = 0; i < BENCH.runs && (!only || only === 'first'); i++) {
       const r = await firstScreenRun(browser, normal)
       first.push(r)
       console.log(`  /index run ${i + 1}: ${kB(r.total)} in ${r.requests} requests, FCP ${r.fcp.toFixed(0)} ms, first row ${r.firstRow.toFixed(0)} ms`)
     }
-    for (let i = 0; i < BENCH.runs && only !== 'first'; i++) {
+    for (let i = 0; i < BENCH.runs && (!only || only === 'road'); i++) {
+      const r = await roadRun(browser, normal)
+      road.push(r)
+      console.log(
+        `  purchase road run ${i + 1}: home → goods ${r.homeToGoods.toFixed(0)} ms, goods → cart ${r.goodsToCart.toFixed(0)} ms, cart → checkout ${r.cartToCheckout.toFixed(0)} ms`,
+      )
+    }
+    for (let i = 0; i < BENCH.runs && (!only || only === 'list'); i++) {
       const r = await longListRun(browser, large)
       list.push(r)
       console.log(`  long list run ${i + 1}: ${r.pages} pages, ${r.rows} rows, heap ${r.heapMB.toFixed(1)} MB, frame median ${r.frameMedian.toFixed(1)} ms`)
@@ -354,6 +407,13 @@ async function main() {
           { name: '"/index" first goods row drawn', unit: 'ms', values: first.map((r) => r.firstRow) },
         ]
       : []),
+    ...(road.length
+      ? [
+          { name: 'route change: home → goods', unit: 'ms', values: road.map((r) => r.homeToGoods) },
+          { name: 'route change: goods → cart', unit: 'ms', values: road.map((r) => r.goodsToCart) },
+          { name: 'route change: cart → checkout', unit: 'ms', values: road.map((r) => r.cartToCheckout) },
+        ]
+      : []),
     ...(list.length
       ? [
           { name: `long list: pages loaded`, unit: 'count', values: list.map((r) => r.pages) },
@@ -374,7 +434,7 @@ async function main() {
   writeFileSync(
     BENCH.results,
     JSON.stringify(
-      { date: new Date().toISOString(), settings: { ...BENCH, dist: undefined, results: undefined }, firstScreenFiles: sizes.files, figures: rows, first, list },
+      { date: new Date().toISOString(), settings: { ...BENCH, dist: undefined, results: undefined }, firstScreenFiles: sizes.files, figures: rows, first, road, list },
       null,
       2,
     ) + '\n',
