@@ -40,10 +40,47 @@ function kitIconFont(): Plugin {
   }
 }
 
+// "/" leads to "/index": fetch the home screen's chunks alongside the entry instead of
+// only after the router has asked for them, which saves a round trip on a slow network.
+// The route stays lazy: the chunks are fetched early, not run.
+function preloadHome(screen = 'src/mall/screens/Index.vue'): Plugin {
+  return {
+    name: 'preload-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screen))
+        if (!home) return html
+        const entry = chunks.find((c) => c.isEntry)
+        const already = new Set<string>([...(entry?.imports ?? []), entry?.fileName ?? ''])
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const walk = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || files.has(file) || already.has(file)) return
+          files.add(file)
+          for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
+          chunk.imports.forEach(walk)
+        }
+        walk(home.fileName)
+        const tags = [
+          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+        ].join('\n    ')
+        return html.replace('</head>', `    ${tags}\n  </head>`)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [mapScript(env), kitIconFont(), vue()],
+    plugins: [mapScript(env), kitIconFont(), vue(), preloadHome()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', reportCompressedSize: false, modulePreload: { polyfill: false }, manifest: true },
     server: { port: 5173 },
