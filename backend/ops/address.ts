@@ -48,6 +48,13 @@ export function memberAddress(db: DB, memberId: number, id: string | number): Ad
   return db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId) as AddressRow | undefined
 }
 
+/** The caller's own address named by the request field, or a refusal. */
+function askedAddress(ctx: OpContext, fieldName: 'addr_id' | 'id_arr'): AddressRow {
+  const row = memberAddress(ctx.db, own(ctx).id, ctx.str(fieldName))
+  if (!row) throw new OpRefusal('地址不存在')
+  return row
+}
+
 export function defaultAddress(db: DB, memberId: number): AddressRow | undefined {
   return db.prepare('SELECT * FROM addresses WHERE member_id = ? AND is_default = 1').get(memberId) as AddressRow | undefined
 }
@@ -139,8 +146,7 @@ export const address: BackendModule = {
       auth: 'openid',
       needsMember: true,
       handle(ctx) {
-        const row = memberAddress(ctx.db, own(ctx).id, ctx.str('addr_id'))
-        if (!row) throw new OpRefusal('地址不存在')
+        const row = askedAddress(ctx, 'addr_id')
         makeDefault(ctx.db, row.member_id, row.id)
         return { status: 1 }
       },
@@ -149,8 +155,7 @@ export const address: BackendModule = {
       auth: 'openid',
       needsMember: true,
       handle(ctx) {
-        const row = memberAddress(ctx.db, own(ctx).id, ctx.str('id_arr'))
-        if (!row) throw new OpRefusal('地址不存在')
+        const row = askedAddress(ctx, 'id_arr')
         ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id)
         keepOneDefault(ctx.db, row.member_id)
         return { status: 1 }
@@ -160,8 +165,7 @@ export const address: BackendModule = {
       auth: 'openid',
       needsMember: true,
       handle(ctx) {
-        const row = memberAddress(ctx.db, own(ctx).id, ctx.str('id_arr'))
-        if (!row) throw new OpRefusal('地址不存在')
+        const row = askedAddress(ctx, 'id_arr')
         const { id, name, tel, province, city, county, address: line, is_default } = row
         return { status: 1, id, name, tel, province, city, county, address: line, is_default }
       },
@@ -179,8 +183,7 @@ export const address: BackendModule = {
       auth: 'openid',
       needsMember: true,
       handle(ctx) {
-        const row = memberAddress(ctx.db, own(ctx).id, ctx.str('id_arr'))
-        if (!row) throw new OpRefusal('地址不存在')
+        const row = askedAddress(ctx, 'id_arr')
         const input = readInput(ctx)
         ctx.db
           .prepare('UPDATE addresses SET name = ?, tel = ?, province = ?, city = ?, county = ?, address = ? WHERE id = ?')
