@@ -78,8 +78,33 @@ export interface Clock {
   advance(seconds: number): void
 }
 
+/**
+ * A table on the console page of what waits for the operator (or what the operator looks
+ * after): rows come from a GET console route, each row's buttons post to console routes.
+ */
+export interface ConsolePanel {
+  /** Heading on the page, e.g. "供应商申请". */
+  title: string
+  /** GET route below "/console/api/" answering `{ rows: [...] }` (query fields may be added by `filters`). */
+  list: string
+  /** Columns shown, by row key. */
+  columns: { key: string; label: string }[]
+  /** Buttons on each row: a POST to `path` with `{ [idKey]: row[idKey], ...inputs }` as JSON. */
+  actions?: {
+    label: string
+    path: string
+    idKey: string
+    /** Inputs the operator fills for this action (shown beside the button). */
+    inputs?: { name: string; label: string }[]
+  }[]
+  /** Inputs above the table whose values go into the list's query (e.g. a phone number). */
+  filters?: { name: string; label: string }[]
+}
+
 export interface BackendModule {
   name: string
+  /** Tables on the console page (what waits for the operator). */
+  panels?: ConsolePanel[]
   schema?: string
   seed?(db: DB, options: SeedOptions): void
   ops?: OpTable
