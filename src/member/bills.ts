@@ -56,6 +56,9 @@ export interface DueStatements {
   should_repaid?: unknown
   zd_list?: unknown
 }
+export interface StatementHistory {
+  zd_list?: unknown
+}
 export interface OverdueStatement {
   should_repaid?: unknown
   fenqi_list?: unknown

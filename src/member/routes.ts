@@ -2,4 +2,19 @@
 
 import type { RouteRecordRaw } from 'vue-router'
 
-export const memberRoutes: RouteRecordRaw[] = []
+export const memberRoutes: RouteRecordRaw[] = [
+  { path: '/integral', name: 'integral', component: () => import('./screens/Integral.vue') },
+  { path: '/repayment', name: 'repayment', component: () => import('./screens/Repayment.vue') },
+  { path: '/contract_progress', name: 'contract_progress', component: () => import('./screens/ContractProgress.vue') },
+  { path: '/bill', name: 'bill', component: () => import('./screens/Bill.vue') },
+  { path: '/amortization_loan', name: 'amortization_loan', component: () => import('./screens/AmortizationLoan.vue') },
+  { path: '/amortization_pay', name: 'amortization_pay', component: () => import('./screens/AmortizationPay.vue') },
+  { path: '/paid', name: 'paid', component: () => import('./screens/Paid.vue') },
+  { path: '/next_bill', name: 'next_bill', component: () => import('./screens/NextBill.vue') },
+  { path: '/staging_details', name: 'staging_details', component: () => import('./screens/StagingDetails.vue') },
+  { path: '/unrecorded_bill', name: 'unrecorded_bill', component: () => import('./screens/UnrecordedBill.vue') },
+  { path: '/overdue_bill', name: 'overdue_bill', component: () => import('./screens/OverdueBill.vue') },
+  { path: '/returned_bill', name: 'returned_bill', component: () => import('./screens/ReturnedBill.vue') },
+  { path: '/bill_history', name: 'bill_history', component: () => import('./screens/BillHistory.vue') },
+  { path: '/bill_mx', name: 'bill_mx', component: () => import('./screens/BillMx.vue') },
+]

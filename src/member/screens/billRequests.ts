@@ -15,7 +15,7 @@ export async function fetchRecord<T>(key: EndpointKey, body: FormBody, failText?
     toast(failText ?? replyText(reply))
     return null
   }
-  return (envelope<T>(reply) ?? null) as T | null
+  return (envelope(reply) ?? null) as T | null
 }
 
 /** A statement with the times of its rows as time text. */
