@@ -74,4 +74,7 @@ export const drivers: Record<string, ScreenDriver> = {
   user: { queries: [{}], steps: PULL },
   suplier: { queries: [{}], steps: PULL },
   inquiryDetail: { queries: [{ id: '1' }, {}], steps: PULL },
+  next_bill: { queries: [{}, { time_id: '1' }, { time_id: '0' }] },
+  bill_mx: { queries: [{ id: '2026-12' }, { id: '202612' }, {}] },
+  repayment: { queries: [{ repayment_id: '0' }, { repayment_id: '1' }, {}] },
 }
