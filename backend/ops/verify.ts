@@ -93,7 +93,7 @@ function text(ctx: OpContext, name: string, max: number, empty: string): string 
 function picture(ctx: OpContext, name: string, missing: string): string {
   const path = ctx.str(name).trim()
   if (path === '') throw new OpRefusal(missing)
-  if (!isStoredUpload(ctx.db, path)) throw new OpRefusal('图片无效,请重新上传')
+  if (!isStoredUpload(ctx, path)) throw new OpRefusal('图片无效,请重新上传')
   return path
 }
 
