@@ -16,6 +16,7 @@ import { orderLife } from './order-life'
 import { supplier } from './supplier'
 import { identity } from './identity'
 import { creditApply } from './credit-apply'
+import { verify } from './verify'
 import { creditBill } from './credit-bill'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, creditBill]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, creditBill]

@@ -3,6 +3,9 @@
 import type { RouteRecordRaw } from 'vue-router'
 
 export const memberRoutes: RouteRecordRaw[] = [
+  { path: '/user', name: 'user', component: () => import('./screens/User.vue') },
+  { path: '/integral_apply', name: 'integral_apply', component: () => import('./screens/IntegralApply.vue') },
+  { path: '/noIntegral', name: 'noIntegral', component: () => import('./screens/NoIntegral.vue') },
   { path: '/integral', name: 'integral', component: () => import('./screens/Integral.vue') },
   { path: '/repayment', name: 'repayment', component: () => import('./screens/Repayment.vue') },
   { path: '/contract_progress', name: 'contract_progress', component: () => import('./screens/ContractProgress.vue') },
