@@ -206,20 +206,3 @@ export function sameAmount(field: unknown, quoted: unknown): boolean {
   if (Number.isFinite(a) && Number.isFinite(b)) return a === b
   return asText(field).trim() === asText(quoted).trim()
 }
-
-/**
- * Runs `task` unless its previous run is still waiting for its reply: one request per tap
- * of a submit button.
- */
-export function oneAtATime(task: () => Promise<void>): () => Promise<void> {
-  let running = false
-  return async () => {
-    if (running) return
-    running = true
-    try {
-      await task()
-    } finally {
-      running = false
-    }
-  }
-}
