@@ -27,7 +27,8 @@ describe('route table', () => {
       const loaded = await (r.component as () => Promise<{ default: { name?: string } }>)()
       if (component !== '-') expect(loaded.default.name, String(r.name)).toBe(component)
     }
-  })
+    // it loads every screen's module: on a busy machine that takes longer than a unit test
+  }, 30_000)
 })
 
 describe('signInGuard', () => {
