@@ -2,4 +2,12 @@
 
 import type { RouteRecordRaw } from 'vue-router'
 
-export const memberRoutes: RouteRecordRaw[] = []
+export const memberRoutes: RouteRecordRaw[] = [
+  { path: '/account', name: 'account', component: () => import('./screens/Account.vue') },
+  { path: '/integral_apply_status', name: 'integral_apply_status', component: () => import('./screens/IntegralApplyStatus.vue') },
+  { path: '/apply_points', name: 'apply_points', component: () => import('./screens/ApplyPoints.vue') },
+  { path: '/face', name: 'face', component: () => import('./screens/Face.vue') },
+  { path: '/project_information', name: 'project_information', component: () => import('./screens/ProjectInformation.vue') },
+  { path: '/guarantee', name: 'guarantee', component: () => import('./screens/Guarantee.vue') },
+  { path: '/bond', name: 'bond', component: () => import('./screens/Bond.vue') },
+]
