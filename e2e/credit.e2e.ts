@@ -156,12 +156,12 @@ describe('the credit application', () => {
     await expect.poll(() => page.locator('.bond__sum').innerText()).toContain('500.00')
     await page.locator('.bond__pay').tap()
     await expect.poll(() => page.locator('.van-dialog').innerText()).toContain('余额不足,去充值？')
-    await page.locator('.van-dialog__confirm').tap()
-    await expect.poll(() => hash(page)).toBe('#/recharge')
+    // its cancel does nothing
+    await page.locator('.van-dialog__cancel').tap()
+    await page.waitForTimeout(300)
+    expect(hash(page)).toBe('#/bond')
     // the top-up
     expect((await operator(s.server, 'POST', 'grant_money', { unionid: me, money: '800' })).status).toBe(1)
-    await page.goBack()
-    await expect.poll(() => hash(page)).toBe('#/bond')
     await page.reload()
     await expect.poll(() => page.locator('.bond__sum').innerText()).toContain('500.00')
     await page.locator('.bond__pay').tap()
