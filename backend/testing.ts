@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createBackend } from './app'
 import { openDb, type SeedOptions } from './db'
+import { modules as allModules } from './ops'
 import type { BackendModule, Clock } from './types'
 import { encodeForm, type FormBody } from '../src/shell/api/encode'
 
@@ -22,11 +23,12 @@ export interface TestBackendOptions {
 }
 
 export function testBackend(options: TestBackendOptions = {}) {
-  const db = openDb(':memory:', options.seed)
+  const modules = options.modules ?? allModules
+  const db = openDb(':memory:', modules, options.seed)
   let now = options.start ?? 1_800_000_000
   const clock: Clock = { now: () => now, advance: (s) => void (now += s) }
   const uploads = mkdtempSync(join(tmpdir(), 'up-'))
-  const app = createBackend({ db, uploadsDir: uploads, clock, modules: options.modules, consoleToken: options.consoleToken })
+  const app = createBackend({ db, uploadsDir: uploads, clock, modules, consoleToken: options.consoleToken })
 
   /** POSTs an operation with a form body, as the app's client encodes it. */
   async function call(action: string, m: string, body: FormBody = {}): Promise<Record<string, any>> {

@@ -14,7 +14,7 @@ const LI = BUYER_SEEDS[1].unionid
 type Body = FormBody
 
 function backend() {
-  const { db, call, operator, clock, uploads } = testBackend()
+  const { db, app, call, operator, clock, uploads } = testBackend()
   /** An unpaid cash order of one line of the first seeded goods' first specification. */
   async function buy(u = ZHANG, num = 1): Promise<{ sNo: string; id: number }> {
     const sku = db
@@ -45,7 +45,7 @@ function backend() {
   const storeId = () =>
     (db.prepare('SELECT store_id FROM members WHERE unionid = ?').get(SEED_SUPPLIER) as { store_id: number })
       .store_id
-  return { db, call, operator, buy, pay, receiptCode, clock, uploads, storeId }
+  return { db, app, call, operator, buy, pay, receiptCode, clock, uploads, storeId }
 }
 
 const ship = (
@@ -190,10 +190,15 @@ describe('shipping', () => {
       store_id: b.storeId(),
       sno: o.sNo,
     })
-    expect(r.file_url).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]{24}\.csv$/)
-    const text = readFileSync(join(b.uploads, r.file_url.split('/').pop()), 'utf8')
+    // an unguessable folder, and the order number as the name it downloads under
+    expect(r.file_url).toBe(`http://localhost/uploads/${r.file_url.split('/')[4]}/${o.sNo}.csv`)
+    expect(r.file_url.split('/')[4]).toMatch(/^[0-9a-f]{24}$/)
+    const text = readFileSync(join(b.uploads, ...r.file_url.split('/').slice(4)), 'utf8')
     expect(text).toContain(o.sNo)
     expect(text).toContain("'=1+2 送到工地")
+    const served = await b.app.request(new URL(r.file_url).pathname)
+    expect(served.headers.get('content-disposition')).toBe(`attachment; filename*=UTF-8''${o.sNo}.csv`)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
   })
 })
 
@@ -230,6 +235,8 @@ describe('unpaid orders', () => {
 
 describe('supplier application', () => {
   async function apply(b: ReturnType<typeof backend>, u: string, phone: string, over: Body = {}) {
+    // one code a phone every 50 s
+    b.clock.advance(60)
     await b.call('Index', 'sms_code', { phone })
     const code = (await b.operator('GET', 'sms', { phone })).code
     return b.call('user', 'storeApplication', {
