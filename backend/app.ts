@@ -41,6 +41,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.pdf': 'application/pdf',
   '.csv': 'text/csv; charset=utf-8',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   '.apk': 'application/vnd.android.package-archive',
 }
 
@@ -84,7 +85,7 @@ function sendFile(c: Context, file: string | undefined, cache: string): Response
   const type = TYPES[ext] ?? 'application/octet-stream'
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache }
   // a generated file downloads under its own readable name (the last part of its path)
-  if (ext === '.csv') headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(basename(file))}`
+  if (ext === '.csv' || ext === '.docx') headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(basename(file))}`
   return c.body(readFileSync(file), 200, headers)
 }
 
@@ -119,7 +120,7 @@ export function createBackend(options: BackendOptions): Hono {
     return '/uploads/' + name
   }
 
-  function saveFile(ext: '.csv', bytes: Uint8Array, downloadName?: string): string {
+  function saveFile(ext: '.csv' | '.docx', bytes: Uint8Array, downloadName?: string): string {
     const secret = randomBytes(12).toString('hex')
     // With a readable name the file sits in a folder of its own that carries the secret part.
     if (downloadName !== undefined && /^[\w-]{1,64}$/.test(downloadName)) {
@@ -129,6 +130,13 @@ export function createBackend(options: BackendOptions): Hono {
     }
     writeFileSync(join(options.uploadsDir, secret + ext), bytes)
     return '/uploads/' + secret + ext
+  }
+
+  function readUpload(path: string): Uint8Array | undefined {
+    if (!path.startsWith('/uploads/')) return undefined
+    const file = inside(options.uploadsDir, path.slice('/uploads'.length))
+    if (!file || !existsSync(file) || !statSync(file).isFile()) return undefined
+    return new Uint8Array(readFileSync(file))
   }
 
   async function readFields(c: Context, def: OpDef): Promise<{ fields: Fields; files: Record<string, UploadedFile[]> }> {
@@ -196,6 +204,7 @@ export function createBackend(options: BackendOptions): Hono {
       now: () => clock.now(),
       saveUpload,
       saveFile,
+      readUpload,
       origin: url.origin,
     }
     housekeeping()
@@ -221,6 +230,21 @@ export function createBackend(options: BackendOptions): Hono {
 
   app.all('/gly/index.php', api)
   app.all('/gly/', api)
+
+  for (const route of mods.flatMap((m) => m.http ?? [])) {
+    app.post(route.path, async (c) => {
+      let fields: Fields
+      try {
+        // the identity-verification stand-in takes a photo in its form
+        fields = decodeForm(utf8(await readBody(c.req.raw, MULTIPART_BODY_LIMIT)))
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return c.json({ code: '413', msg: TOO_LARGE }, 413)
+        return c.json({ code: '400', msg: '请求格式错误' }, 400)
+      }
+      const { status, body } = db.transaction(() => route.handle({ header: (n) => c.req.header(n), fields }, db, clock))()
+      return c.json(body, status as 200)
+    })
+  }
 
   mountConsole(app, { db, clock, modules: mods, consoleToken: options.consoleToken, beforeEach: housekeeping })
 

@@ -50,10 +50,13 @@ export interface OpContext {
   /** Stores an upload and returns its path below the uploaded-file base ("/uploads/…"). */
   saveUpload(file: UploadedFile): string
   /**
-   * Stores a file the backend made (an order file) under an unguessable address; returns its
-   * "/uploads/…" path. With `downloadName` (letters, digits, "-", "_") it downloads under that name.
+   * Stores a file the backend made (an order file, a contract) under an unguessable address;
+   * returns its "/uploads/…" path. With `downloadName` (letters, digits, "-", "_") it
+   * downloads under that name.
    */
-  saveFile(ext: '.csv', bytes: Uint8Array, downloadName?: string): string
+  saveFile(ext: '.csv' | '.docx', bytes: Uint8Array, downloadName?: string): string
+  /** The bytes of a stored upload by its "/uploads/…" path, or undefined when there is none. */
+  readUpload(path: string): Uint8Array | undefined
   /** Absolute address of the backend's own origin (for files the app opens). */
   origin: string
 }
@@ -131,6 +134,16 @@ export interface ConsolePanel {
   filters?: { name: string; label: string }[]
 }
 
+/**
+ * An address of its own outside the API base (a stand-in of an outside service). The body is
+ * read as a form; the reply is JSON with the given HTTP status.
+ */
+export interface HttpRoute {
+  method: 'POST'
+  path: string
+  handle(req: { header(name: string): string | undefined; fields: Fields }, db: DB, clock: Clock): { status: number; body: Json }
+}
+
 export interface BackendModule {
   name: string
   /** Tables on the console page (what waits for the operator). */
@@ -141,6 +154,7 @@ export interface BackendModule {
   seed?(db: DB, options: SeedOptions): void
   ops?: OpTable
   console?: ConsoleRoute[]
+  http?: HttpRoute[]
   /**
    * Periodic housekeeping (e.g. cancelling stale orders), run before operations and console
    * requests, at most once a second, in one transaction with every module's.

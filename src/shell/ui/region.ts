@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { areaList } from '@vant/area-data'
 import { asList, asNumber, asText, envelope, isSuccess, request } from '@/shell/api'
+import { toast } from './toast'
 
 /** Province name → city name → that city's county names, in the data's own order. */
 export type RegionTableShape = Record<string, Record<string, string[]>>
@@ -167,5 +168,12 @@ export function useChose(openid: () => string, preselect: PreselectRule = PRESEL
     state.county = entry
   }
 
-  return { state, loadProvinces, chooseProvince, chooseCity, chooseCounty }
+  /** A tap on the city select: true when it may open; without a province it says so instead. */
+  function openCities(): boolean {
+    if (state.province) return true
+    toast('请先选择省')
+    return false
+  }
+
+  return { state, loadProvinces, chooseProvince, chooseCity, chooseCounty, openCities }
 }

@@ -3,6 +3,7 @@
 
 import { settings } from '@/settings'
 import { asText, envelope, isSuccess, request } from '@/shell/api'
+import { hide, load } from './toast'
 
 export type UploadOutcome =
   { kind: 'stored'; url: string; path: string } | { kind: 'refused'; msg: string } | { kind: 'failed' }
@@ -75,5 +76,26 @@ export class PathList<K> {
   /** The paths joined by ",", or '' with none. */
   text(): string {
     return this.paths().join(',')
+  }
+}
+
+/** What a form needs of an uploader to wait for it (the exposed side of `image-uploader`). */
+export interface UploadsInFlight {
+  uploading(): boolean
+  settled(): Promise<void>
+}
+
+/**
+ * Before a form checks its pictures: while any upload is still running, "上传中" covers the
+ * screen until all have answered, so the check sees every stored path.
+ */
+export async function waitForUploads(...uploaders: Array<UploadsInFlight | null | undefined>): Promise<void> {
+  const running = uploaders.filter((u): u is UploadsInFlight => !!u && u.uploading())
+  if (running.length === 0) return
+  load('上传中')
+  try {
+    await Promise.all(running.map((u) => u.settled()))
+  } finally {
+    hide()
   }
 }
