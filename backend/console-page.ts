@@ -38,7 +38,7 @@ section{border:1px solid #ccc;border-radius:6px;padding:10px 12px;margin:12px 0}
 table{border-collapse:collapse;width:100%;font-size:13px}th,td{border-bottom:1px solid #e4e4e4;padding:4px 6px;text-align:left;vertical-align:top}
 th{background:#f4f4f4}td.act{white-space:nowrap}td.act input{width:90px;margin-right:2px}
 input{font:inherit;padding:2px 4px}button{font:inherit;padding:2px 10px;margin:0 4px 2px 0;cursor:pointer}
-.filters{margin-bottom:6px}.filters label{margin-right:10px}
+.scroll{overflow-x:auto}.filters{margin-bottom:6px}.filters label{margin-right:10px}
 .note{color:#555;margin:4px 0}.note.bad{color:#b00020}.empty{color:#666}
 form.raw{border:1px solid #e4e4e4;padding:6px 8px;margin:6px 0}textarea{width:100%;box-sizing:border-box}
 pre{white-space:pre-wrap;background:#f6f6f6;margin:4px 0 0}
@@ -65,7 +65,8 @@ async function send(method, path, fields) {
 
 function panel(def) {
   const body = el('div'), note = el('p', { className: 'note' })
-  const filters = (def.filters || []).map((f) => el('input', { name: f.name, placeholder: f.label, 'aria-label': f.label }))
+  const input = (i) => { const n = el('input', { name: i.name, placeholder: i.label }); n.setAttribute('aria-label', i.label); return n }
+  const filters = (def.filters || []).map(input)
   const say = (text, bad) => { note.textContent = text; note.className = bad ? 'note bad' : 'note' }
   async function load() {
     const q = Object.assign({}, def.query || {})
@@ -83,7 +84,7 @@ function panel(def) {
       if (def.actions && def.actions.length) {
         const cell = el('td', { className: 'act' })
         for (const a of def.actions) {
-          const inputs = (a.inputs || []).map((i) => el('input', { name: i.name, placeholder: i.label, 'aria-label': i.label }))
+          const inputs = (a.inputs || []).map(input)
           const button = el('button', { type: 'button', textContent: a.label })
           button.addEventListener('click', async () => {
             const fields = {}
@@ -102,7 +103,7 @@ function panel(def) {
       }
       table.tBodies[0].append(tr)
     }
-    body.append(table)
+    body.append(el('div', { className: 'scroll' }, table))
   }
   const refresh = el('button', { type: 'button', textContent: filters.length ? '查询' : '刷新' })
   refresh.addEventListener('click', () => { say(''); load().catch(() => say('网络错误', true)) })
