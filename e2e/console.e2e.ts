@@ -2,9 +2,8 @@
 // SMS code of a typed phone, a grant to a member, the clock, and the JSON forms below.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { stage, type Stage } from './harness'
+import { api, operator, stage, type Stage } from './harness'
 import { BUYER_SEEDS } from '../backend/ops/member'
-import { httpCaller, httpOperator } from '../backend/testing'
 
 let s: Stage
 
@@ -17,10 +16,10 @@ afterAll(async () => {
 
 describe('operator console page', () => {
   it('shows what waits for review first, and approves an application with its button', async () => {
-    const call = httpCaller(s.server.url)
+    const call = (action: string, m: string, body: Record<string, string> = {}) => api(s.server, action, m, body)
     const li = BUYER_SEEDS[1].unionid
     await call('Index', 'sms_code', { phone: '13700000077' })
-    const { code } = await httpOperator(s.server.url)('GET', 'sms', { phone: '13700000077' })
+    const { code } = await operator(s.server, 'GET', 'sms', { phone: '13700000077' })
     const applied = await call('user', 'storeApplication', {
       openid: li, name: '李四', phone: '13700000077', code, procince: '江苏省', city: '南京市', district: '玄武区',
       img: '', sale_goods: '钢筋', com_name: '<b>李记</b>建材',
@@ -39,7 +38,7 @@ describe('operator console page', () => {
   })
 
   it('finds the code of a typed phone, grants money to a member and moves the clock', async () => {
-    const call = httpCaller(s.server.url)
+    const call = (action: string, m: string, body: Record<string, string> = {}) => api(s.server, action, m, body)
     await call('Index', 'sms_code', { phone: '13911119999' })
     const { page } = s
     await page.goto(`${s.server.url}/console`)

@@ -8,19 +8,13 @@ import { chromium, type Page } from 'playwright-core'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, stage, type Stage } from './harness'
+import { api, chromiumPath, operator, stage, type Stage } from './harness'
 import type { Running } from '../backend/server'
 import { BUYER_SEEDS } from '../backend/ops/member'
 import { SEED_SUPPLIER } from '../backend/ops/supplier'
-import { buying, httpCaller, httpOperator, stockedSku } from '../backend/testing'
+import { buying, httpCaller, stockedSku } from '../backend/testing'
 
 const BUYER = BUYER_SEEDS[0].unionid
-
-const api = (server: Running, action: string, m: string, body: Record<string, string | number>) =>
-  httpCaller(server.url)(action, m, body)
-
-const operator = (server: Running, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) =>
-  httpOperator(server.url)(method, path, body)
 
 /** A cash order of the buyer, paid from the wallet: its number and id. */
 async function paidOrder(server: Running): Promise<{ sNo: string; id: number }> {

@@ -1,11 +1,16 @@
 // Picture uploads: a multipart file under "files", or the face check's data-URL text there.
 
 import { OpRefusal } from '../errors'
-import type { BackendModule, UploadedFile } from '../types'
+import type { BackendModule, OpContext, UploadedFile } from '../types'
 
 /** A path the upload operation answered ("/uploads/<name>"), and nothing else. */
 export function isUploadPath(path: string): boolean {
   return /^\/uploads\/[A-Za-z0-9_-]+\.[a-z]+$/.test(path)
+}
+
+/** A path the upload operation answered for a file that is still stored. */
+export function isStoredUpload(ctx: Pick<OpContext, 'readUpload'>, path: string): boolean {
+  return isUploadPath(path) && ctx.readUpload(path) !== undefined
 }
 
 /** The bytes of a data-URL picture, or undefined when the text is not one. */
