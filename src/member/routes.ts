@@ -6,6 +6,7 @@ export const memberRoutes: RouteRecordRaw[] = [
   { path: '/account', name: 'account', component: () => import('./screens/Account.vue') },
   { path: '/user', name: 'user', component: () => import('./screens/User.vue') },
   { path: '/real', name: 'real', component: () => import('./screens/Real.vue') },
+  { path: '/Phone', name: 'Phone', component: () => import('./screens/Phone.vue') },
   { path: '/integral_apply', name: 'integral_apply', component: () => import('./screens/IntegralApply.vue') },
   { path: '/integral_apply_status', name: 'integral_apply_status', component: () => import('./screens/IntegralApplyStatus.vue') },
   { path: '/apply_points', name: 'apply_points', component: () => import('./screens/ApplyPoints.vue') },
