@@ -132,7 +132,6 @@ describe('the credit application', () => {
     await expect.poll(() => page.locator('.apply-status').innerText()).toContain('积分申请正在审核中...')
     expect(await page.locator('.apply-status').innerText()).toContain('增加审核成功率')
 
-    // the operator grants 30000 with a deposit of 500; the contract is offered
     // the operator's console: the application with its pictures, approved with amount and deposit
     expect(await applicationId('赵工')).toBeGreaterThan(0)
     const desk = await s.context.newPage()
