@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
+import type { Router } from 'vue-router'
 import { useShell } from '@/shell/native'
 import { createFakeShell } from '@/shell/native/fake'
 import type { ScanResult } from '@/shell/native/scanner'
@@ -43,7 +44,7 @@ const dialogButton = async (which: 'confirm' | 'cancel') => {
   button!.click()
   await flushPromises()
 }
-const waitForRoute = (router: ReturnType<typeof createRouter>, path: string) =>
+const waitForRoute = (router: Router, path: string) =>
   vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
 
 describe('receipt by scanning', () => {
