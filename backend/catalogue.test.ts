@@ -7,9 +7,6 @@ import { allKeys, endpoint, type EndpointKey } from '../src/shell/api/catalogue'
 const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
   'mine.user_list', 'mine.user_delete', 'mine.collection_list',
   'vip.user_brank', 'vip.brank_list', 'vip.pay', 'vip.wx_alipay',
-  'integral.bill', 'integral.month_log', 'integral.point_log', 'integral.all_bill',
-  'integral.fenqi_post', 'integral.fenqi_view', 'integral.repayment_all_money',
-  'integral.repayment_money', 'integral.month_yuqi', 'integral.fenqi_details',
   'inquiry.project_list', 'inquiry.project_search', 'inquiry.user_project', 'inquiry.project_details',
   'inquiry.user_collection', 'inquiry.collection_delete', 'inquiry.user_report', 'inquiry.hire_list',
   'inquiry.info_cate', 'inquiry.user_hire', 'inquiry.hire_search', 'inquiry.hire_details',
