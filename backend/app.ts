@@ -44,6 +44,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.pdf': 'application/pdf',
   '.csv': 'text/csv; charset=utf-8',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   '.apk': 'application/vnd.android.package-archive',
 }
 
@@ -117,10 +118,17 @@ export function createBackend(options: BackendOptions): Hono {
     return '/uploads/' + name
   }
 
-  function saveFile(ext: '.csv', bytes: Uint8Array): string {
+  function saveFile(ext: '.csv' | '.docx', bytes: Uint8Array): string {
     const name = randomBytes(12).toString('hex') + ext
     writeFileSync(join(options.uploadsDir, name), bytes)
     return '/uploads/' + name
+  }
+
+  function readUpload(path: string): Uint8Array | undefined {
+    if (!path.startsWith('/uploads/')) return undefined
+    const file = inside(options.uploadsDir, path.slice('/uploads'.length))
+    if (!file || !existsSync(file) || !statSync(file).isFile()) return undefined
+    return new Uint8Array(readFileSync(file))
   }
 
   async function readFields(c: Context): Promise<{ fields: Fields; files: Record<string, UploadedFile[]> }> {
@@ -167,6 +175,7 @@ export function createBackend(options: BackendOptions): Hono {
       now: () => clock.now(),
       saveUpload,
       saveFile,
+      readUpload,
       origin: url.origin,
     }
     for (const m of mods) m.tick?.(db, clock.now())
@@ -192,6 +201,19 @@ export function createBackend(options: BackendOptions): Hono {
 
   app.all('/gly/index.php', api)
   app.all('/gly/', api)
+
+  for (const route of mods.flatMap((m) => m.http ?? [])) {
+    app.post(route.path, async (c) => {
+      let fields: Fields
+      try {
+        fields = decodeForm(await c.req.text())
+      } catch {
+        return c.json({ code: '400', msg: '请求格式错误' }, 400)
+      }
+      const { status, body } = db.transaction(() => route.handle({ header: (n) => c.req.header(n), fields }, db, clock))()
+      return c.json(body, status as 200)
+    })
+  }
 
   // Operator console
   const consoleAllowed = (c: Context) =>

@@ -51,5 +51,13 @@ export function testBackend(options: TestBackendOptions = {}) {
     return (await res.json()) as Record<string, any>
   }
 
-  return { db, app, clock, uploads, call, operator }
+  /** Uploads a small picture as the app does and answers its stored path. */
+  async function picture(): Promise<string> {
+    const form = new FormData()
+    form.append('files', new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'p.png', { type: 'image/png' }))
+    const res = await app.request(`${API}action=point&m=upload_img`, { method: 'POST', body: form })
+    return ((await res.json()) as { url: string }).url
+  }
+
+  return { db, app, clock, uploads, call, operator, picture }
 }

@@ -42,8 +42,10 @@ export interface OpContext {
   now(): number
   /** Stores an upload and returns its path below the uploaded-file base ("/uploads/…"). */
   saveUpload(file: UploadedFile): string
-  /** Stores a file the backend made (an order file) under an unguessable name; returns its "/uploads/…" path. */
-  saveFile(ext: '.csv', bytes: Uint8Array): string
+  /** Stores a file the backend made (an order file, a contract) under an unguessable name; returns its "/uploads/…" path. */
+  saveFile(ext: '.csv' | '.docx', bytes: Uint8Array): string
+  /** The bytes of a stored upload by its "/uploads/…" path, or undefined when there is none. */
+  readUpload(path: string): Uint8Array | undefined
   /** Absolute address of the backend's own origin (for files the app opens). */
   origin: string
 }
@@ -101,6 +103,16 @@ export interface ConsolePanel {
   filters?: { name: string; label: string }[]
 }
 
+/**
+ * An address of its own outside the API base (a stand-in of an outside service). The body is
+ * read as a form; the reply is JSON with the given HTTP status.
+ */
+export interface HttpRoute {
+  method: 'POST'
+  path: string
+  handle(req: { header(name: string): string | undefined; fields: Fields }, db: DB, clock: Clock): { status: number; body: Json }
+}
+
 export interface BackendModule {
   name: string
   /** Tables on the console page (what waits for the operator). */
@@ -109,6 +121,7 @@ export interface BackendModule {
   seed?(db: DB, options: SeedOptions): void
   ops?: OpTable
   console?: ConsoleRoute[]
+  http?: HttpRoute[]
   /** Periodic housekeeping (e.g. cancelling stale orders), run before every operation. */
   tick?(db: DB, now: number): void
 }

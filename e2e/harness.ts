@@ -44,6 +44,39 @@ export interface Stage {
 
 export const SEED_MEMBER = 'seed-union-0001'
 
+/** An operation posted as the app sends it (form body); answers the JSON reply. */
+export async function api(server: Running, action: string, m: string, body: Record<string, string | number>) {
+  const text = Object.entries(body)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}&`)
+    .join('')
+  const res = await fetch(`${server.url}/gly/index.php?module=api&action=${action}&m=${m}`, {
+    method: 'POST',
+    body: text,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  })
+  return (await res.json()) as Record<string, any>
+}
+
+/** A console request as the operator's page sends it: GET with a query, POST with JSON. */
+export async function operator(
+  server: Running,
+  method: 'GET' | 'POST',
+  path: string,
+  body: Record<string, unknown> = {},
+) {
+  const res =
+    method === 'GET'
+      ? await fetch(
+          `${server.url}/console/api/${path}?${new URLSearchParams(body as Record<string, string>)}`,
+        )
+      : await fetch(`${server.url}/console/api/${path}`, {
+          method,
+          body: JSON.stringify(body),
+          headers: { 'Content-Type': 'application/json' },
+        })
+  return (await res.json()) as Record<string, any>
+}
+
 export interface StageOptions {
   seed?: SeedOptions
   /**

@@ -8,43 +8,12 @@ import { chromium, type Page } from 'playwright-core'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, stage, type Stage } from './harness'
+import { api, chromiumPath, operator, stage, type Stage } from './harness'
 import type { Running } from '../backend/server'
 import { BUYER_SEEDS } from '../backend/ops/member'
 import { SEED_SUPPLIER } from '../backend/ops/supplier'
 
 const BUYER = BUYER_SEEDS[0].unionid
-
-async function api(server: Running, action: string, m: string, body: Record<string, string | number>) {
-  const text = Object.entries(body)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}&`)
-    .join('')
-  const res = await fetch(`${server.url}/gly/index.php?module=api&action=${action}&m=${m}`, {
-    method: 'POST',
-    body: text,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Record<string, any>
-}
-
-async function operator(
-  server: Running,
-  method: 'GET' | 'POST',
-  path: string,
-  body: Record<string, unknown> = {},
-) {
-  const res =
-    method === 'GET'
-      ? await fetch(
-          `${server.url}/console/api/${path}?${new URLSearchParams(body as Record<string, string>)}`,
-        )
-      : await fetch(`${server.url}/console/api/${path}`, {
-          method,
-          body: JSON.stringify(body),
-          headers: { 'Content-Type': 'application/json' },
-        })
-  return (await res.json()) as Record<string, any>
-}
 
 /** A cash order of the buyer, paid from the wallet: its number and id. */
 async function paidOrder(server: Running): Promise<{ sNo: string; id: number }> {

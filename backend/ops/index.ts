@@ -14,5 +14,8 @@ import { order } from './order'
 import { store } from './store'
 import { orderLife } from './order-life'
 import { supplier } from './supplier'
+import { identity } from './identity'
+import { creditApply } from './credit-apply'
+import { verify } from './verify'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify]

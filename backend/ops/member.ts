@@ -31,6 +31,9 @@ export const BUYER_SEEDS: BuyerSeed[] = [
   { wx_name: '王经理', unionid: accountOf('王经理').unionid, mobile: '13800000003', vip_level: 2, money: '100000.00', credit: '100000.00' },
 ]
 
+/** A new member: level 1, phone bound, no credit line, nothing filed (the member centre's demos). */
+export const NEW_MEMBER_SEED = { wx_name: '赵工', unionid: accountOf('赵工').unionid, mobile: '13800000004', vip_level: 1 }
+
 /** Every seeded member who buys in demos and tests: the buyers and the core's seeded member. */
 export function buyerUnionIds(): string[] {
   return [SEED_MEMBER, ...BUYER_SEEDS.map((s) => s.unionid)]
@@ -89,6 +92,8 @@ export const member: BackendModule = {
       const credit = toCents(s.credit) ?? 0
       insert.run(s.unionid, s.unionid, s.wx_name, pic('avatar', s.wx_name), s.mobile, s.vip_level, toCents(s.money) ?? 0, credit, credit)
     }
+    const n = NEW_MEMBER_SEED
+    insert.run(n.unionid, n.unionid, n.wx_name, pic('avatar', n.wx_name), n.mobile, n.vip_level, 0, 0, 0)
   },
   ops: {
     'user/index': {
@@ -109,6 +114,19 @@ export const member: BackendModule = {
     },
   },
   console: [
+    {
+      // {"unionid": "...", "vip_level": 2} sets the member's level (0 普通, 1 白银, 2 黄金).
+      method: 'POST',
+      path: 'member_level',
+      handle(db, body) {
+        const m = consoleMember(db, body)
+        if (!m) return { status: 0, msg: '会员不存在' }
+        const level = Number(body.vip_level)
+        if (![0, 1, 2].includes(level) || String(body.vip_level).trim() === '') return { status: 0, msg: '等级只能是 0、1 或 2' }
+        db.prepare('UPDATE members SET vip_level = ? WHERE id = ?').run(level, m.id)
+        return { status: 1, user: memberInfo(memberByUnion(db, m.unionid)!) }
+      },
+    },
     {
       // {"jifen": 2} hides the credit features in the app, {"jifen": 1} shows them.
       method: 'POST',

@@ -129,7 +129,7 @@ export function fullAddress(origin: string, path: string): string {
 }
 
 const PAGE = 10
-/** A search answers at most this many rows (it is not paged). */
+/** A search, or a category listed without a page number, answers at most this many rows. */
 export const SEARCH_LIMIT = 100
 
 /** The page number of a paged operation; a missing or unreadable one is page 1. */
@@ -260,7 +260,10 @@ export const store: BackendModule = {
     // Goods of a category, ten a page; no category lists every category's goods.
     'search/listdetail': {
       handle(ctx) {
-        const offset = (pageOf(ctx) - 1) * PAGE
+        // the home page pages a category; the goods search asks without a page number for all of it
+        const paged = Object.prototype.hasOwnProperty.call(ctx.fields, 'page')
+        const limit = paged ? PAGE : SEARCH_LIMIT
+        const offset = paged ? (pageOf(ctx) - 1) * PAGE : 0
         const cid = idOf(ctx, 'cid')
         const where = cid === undefined ? { sql: '1', args: [] as number[] } : categoryFilter(ctx.db, cid)
         const rows = ctx.db
@@ -268,7 +271,7 @@ export const store: BackendModule = {
             `SELECT ${LIST_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND ${where.sql}
              ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
           )
-          .all(...where.args, PAGE, offset) as GoodsListRow[]
+          .all(...where.args, limit, offset) as GoodsListRow[]
         return { status: 1, msg: '', pro: rows.map((g) => goodsRow(ctx.origin, g)) }
       },
     },
