@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { startServer, type Running } from '../backend/server'
 import type { SeedOptions } from '../backend/db'
+import { httpCaller, httpOperator } from '../backend/testing'
+import type { FormBody } from '../src/shell/api/encode'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -45,37 +47,11 @@ export interface Stage {
 export const SEED_MEMBER = 'seed-union-0001'
 
 /** An operation posted as the app sends it (form body); answers the JSON reply. */
-export async function api(server: Running, action: string, m: string, body: Record<string, string | number>) {
-  const text = Object.entries(body)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}&`)
-    .join('')
-  const res = await fetch(`${server.url}/gly/index.php?module=api&action=${action}&m=${m}`, {
-    method: 'POST',
-    body: text,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Record<string, any>
-}
+export const api = (server: Running, action: string, m: string, body: FormBody = {}) => httpCaller(server.url)(action, m, body)
 
 /** A console request as the operator's page sends it: GET with a query, POST with JSON. */
-export async function operator(
-  server: Running,
-  method: 'GET' | 'POST',
-  path: string,
-  body: Record<string, unknown> = {},
-) {
-  const res =
-    method === 'GET'
-      ? await fetch(
-          `${server.url}/console/api/${path}?${new URLSearchParams(body as Record<string, string>)}`,
-        )
-      : await fetch(`${server.url}/console/api/${path}`, {
-          method,
-          body: JSON.stringify(body),
-          headers: { 'Content-Type': 'application/json' },
-        })
-  return (await res.json()) as Record<string, any>
-}
+export const operator = (server: Running, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) =>
+  httpOperator(server.url)(method, path, body)
 
 export interface StageOptions {
   seed?: SeedOptions

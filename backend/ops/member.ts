@@ -8,6 +8,7 @@ import { pic } from '../pictures'
 import type { BackendModule, Member } from '../types'
 import { accountOf } from '../../src/shell/native/oauth'
 import { SEED_MEMBER } from './core'
+import { likePattern } from './store'
 
 /** `default.isShow`'s `jifen`: 2 hides the credit features, anything else shows them. */
 export const CREDIT_SWITCH_KEY = 'jifen'
@@ -80,8 +81,35 @@ function consoleMember(db: DB, body: Record<string, unknown>): Member | undefine
   return unionid ? memberByUnion(db, unionid) : undefined
 }
 
+const LEVELS = ['普通会员', '白银会员', '黄金会员']
+
 export const member: BackendModule = {
   name: 'member',
+  panels: [
+    {
+      title: '会员',
+      kind: 'lookup',
+      list: 'members',
+      filters: [{ name: 'keyword', label: '昵称或手机号' }],
+      columns: [
+        { key: 'id', label: '编号' },
+        { key: 'wx_name', label: '昵称' },
+        { key: 'mobile', label: '手机号' },
+        { key: 'level', label: '等级' },
+        { key: 'money', label: '余额' },
+        { key: 'available_mothscore', label: '可用额度' },
+        { key: 'sum_mothscore', label: '总额度' },
+        { key: 'store_id', label: '店铺' },
+        { key: 'unionid', label: '登录标识' },
+      ],
+      actions: [
+        { label: '加余额', path: 'grant_money', idKey: 'unionid', inputs: [{ name: 'money', label: '金额' }] },
+        { label: '加额度', path: 'grant_credit', idKey: 'unionid', inputs: [{ name: 'credit', label: '额度' }] },
+        { label: '发优惠券', path: 'grant_coupon', idKey: 'unionid', inputs: [{ name: 'coupon_id', label: '优惠券编号' }] },
+        { label: '设等级', path: 'member_level', idKey: 'unionid', inputs: [{ name: 'vip_level', label: '等级 0–2' }] },
+      ],
+    },
+  ],
   seed(db) {
     setSetting(db, CREDIT_SWITCH_KEY, '1')
     const insert = db.prepare(
@@ -114,6 +142,28 @@ export const member: BackendModule = {
     },
   },
   console: [
+    {
+      // The newest members ({"keyword": "..."} finds a nickname or phone), with wallet, credit and level.
+      method: 'GET',
+      path: 'members',
+      handle(db, body) {
+        const keyword = String(body.keyword ?? '').trim().slice(0, 50)
+        const like = likePattern(keyword)
+        const rows = (
+          keyword
+            ? db
+                .prepare(
+                  "SELECT * FROM members WHERE wx_name LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\' ORDER BY id DESC LIMIT 50",
+                )
+                .all(like, like)
+            : db.prepare('SELECT * FROM members ORDER BY id DESC LIMIT 50').all()
+        ) as Member[]
+        return {
+          status: 1,
+          rows: rows.map((m) => ({ ...memberInfo(m), unionid: m.unionid, level: LEVELS[m.vip_level] ?? String(m.vip_level) })),
+        }
+      },
+    },
     {
       // {"unionid": "...", "vip_level": 2} sets the member's level (0 普通, 1 白银, 2 黄金).
       method: 'POST',
