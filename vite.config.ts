@@ -81,6 +81,27 @@ function preloadHome(screen = 'src/mall/screens/Index.vue'): Plugin {
   }
 }
 
+// The face detector's model files, copied from the package into the build's "face-models"
+// folder (and served from there in development) instead of being kept in the repository.
+function faceModels(): Plugin {
+  const dir = join(process.cwd(), 'node_modules/@vladmandic/face-api/model')
+  const files = ['tiny_face_detector_model-weights_manifest.json', 'tiny_face_detector_model.bin']
+  return {
+    name: 'face-models',
+    generateBundle() {
+      for (const name of files) this.emitFile({ type: 'asset', fileName: `face-models/${name}`, source: readFileSync(join(dir, name)) })
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = req.url?.match(/^\/face-models\/([\w.-]+)$/)?.[1]
+        if (!name || !files.includes(name)) return next()
+        res.setHeader('Content-Type', name.endsWith('.json') ? 'application/json' : 'application/octet-stream')
+        res.end(readFileSync(join(dir, name)))
+      })
+    },
+  }
+}
+
 // `import { Swipe } from 'vant'` names the kit's index, which re-exports every component; the
 // bundler sees through it, but the chunk grouping below reads the import graph and would
 // take every screen for a user of every component. Import each from its own folder instead.
@@ -177,7 +198,7 @@ function firstScreenChunks(screen = 'src/mall/screens/Index.vue') {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadHome()],
+    plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadHome(), faceModels()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2020',
