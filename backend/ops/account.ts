@@ -16,6 +16,15 @@ interface CodeRow {
   expires_at: number
 }
 
+/** The phone's current code , used up when it matches. */
+export function takeSmsCode(db: DB, phone: string, code: string, now: number): boolean {
+  const row = db.prepare('SELECT code, expires_at FROM sms_codes WHERE phone = ?').get(phone) as
+    { code: string; expires_at: number } | undefined
+  if (!row || row.code !== code || row.expires_at < now) return false
+  db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+  return true
+}
+
 function memberOf(db: DB, unionid: string): Member | undefined {
   return db.prepare('SELECT * FROM members WHERE unionid = ?').get(unionid) as Member | undefined
 }

@@ -16,5 +16,8 @@ import { orderLife } from './order-life'
 import { supplier } from './supplier'
 import { identity } from './identity'
 import { creditApply } from './credit-apply'
+import { purchase } from './purchase'
+import { cooperation } from './cooperation'
+import { nearby } from './nearby'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, purchase, cooperation, nearby]

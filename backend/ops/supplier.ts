@@ -11,6 +11,7 @@ import type { DB } from '../db'
 import { fromCents } from '../money'
 import type { BackendModule, Json, Member, OpContext } from '../types'
 import { accountOf } from '../../src/shell/native/oauth'
+import { takeSmsCode } from './account'
 import { pic } from '../pictures'
 import { lineReply, linesOf, orderAmounts, timeText, type LineRow, type OrderRow } from './order-life'
 
@@ -178,15 +179,6 @@ export function qrSvg(text: string): string {
 }
 
 const MOBILE = /^1\d{10}$/
-
-/** The phone's current code (the account module's `sms_codes`), used up when it matches. */
-function takeSmsCode(db: DB, phone: string, code: string, now: number): boolean {
-  const row = db.prepare('SELECT code, expires_at FROM sms_codes WHERE phone = ?').get(phone) as
-    { code: string; expires_at: number } | undefined
-  if (!row || row.code !== code || row.expires_at < now) return false
-  db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
-  return true
-}
 
 function application(
   db: DB,

@@ -1,7 +1,7 @@
 // Picture uploads: a multipart file under "files", or the face check's data-URL text there.
 
 import { OpRefusal } from '../errors'
-import type { BackendModule, UploadedFile } from '../types'
+import type { BackendModule, OpContext, UploadedFile } from '../types'
 
 /** A path the upload operation answered ("/uploads/<name>"), and nothing else. */
 export function isUploadPath(path: string): boolean {
@@ -39,4 +39,16 @@ export const upload: BackendModule = {
       },
     },
   },
+}
+
+/**
+ * Picture paths sent as one text joined by ",": each must be one the upload operation stored
+ * here, and there may be at most `max`. Answers the list ([] for an empty text), or
+ * undefined when a path is foreign, missing or one too many.
+ */
+export function storedPictures(ctx: OpContext, text: string, max: number): string[] | undefined {
+  if (text === '') return []
+  const paths = text.split(',')
+  if (paths.length > max) return undefined
+  return paths.every((p) => isUploadPath(p) && ctx.readUpload(p) !== undefined) ? paths : undefined
 }
