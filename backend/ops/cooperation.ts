@@ -93,7 +93,9 @@ export const cooperation: BackendModule = {
       path: 'cooperation_applications',
       handle(db) {
         const rows = (
-          db.prepare('SELECT * FROM cooperation_applications ORDER BY id DESC').all() as Array<{ created_at: number }>
+          db.prepare('SELECT * FROM cooperation_applications ORDER BY id DESC').all() as Array<{
+            created_at: number
+          }>
         ).map((r) => ({ ...r, add_time: timeText(r.created_at) }))
         return { status: 1, rows, data: rows }
       },

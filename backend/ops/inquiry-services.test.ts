@@ -41,35 +41,72 @@ describe('purchase inquiries', () => {
     const all = (await b.info('make_list', ZHANG, { status: 0, page: 1 })).data
     expect(all.length).toBeGreaterThan(5)
     const mine = all[0]
-    expect(mine).toMatchObject({ mk_gname: '水泥', mk_num: '二十袋', mk_status: 2, mk_price: '', address: '河南省郑州市金水区' })
+    expect(mine).toMatchObject({
+      mk_gname: '水泥',
+      mk_num: '二十袋',
+      mk_status: 2,
+      mk_price: '',
+      address: '河南省郑州市金水区',
+    })
     expect(mine).not.toHaveProperty('member_id')
-    expect((await b.info('make_list', ZHANG, { status: 2, page: 1 })).data.every((r: { mk_status: number }) => r.mk_status === 2)).toBe(true)
+    expect(
+      (await b.info('make_list', ZHANG, { status: 2, page: 1 })).data.every(
+        (r: { mk_status: number }) => r.mk_status === 2,
+      ),
+    ).toBe(true)
     // another member neither lists, reads nor ends it
     expect((await b.info('make_list', LI, { status: 0, page: 1 })).data).toEqual([])
-    expect(await b.info('make_details', LI, { mk_id: mine.id })).toMatchObject({ status: 0, msg: '询价单不存在' })
+    expect(await b.info('make_details', LI, { mk_id: mine.id })).toMatchObject({
+      status: 0,
+      msg: '询价单不存在',
+    })
     expect(await b.info('make_update', LI, { mk_id: mine.id })).toMatchObject({ status: 0 })
     expect((await b.operator('POST', 'purchase_quote', { id: mine.id, price: '12.3x' })).status).toBe(0)
-    expect(await b.operator('POST', 'purchase_quote', { id: mine.id, price: '1200.5' })).toMatchObject({ status: 1, mk_price: '1200.50' })
-    expect((await b.info('make_details', ZHANG, { mk_id: mine.id })).data[0]).toMatchObject({ mk_status: 1, mk_price: '1200.50' })
+    expect(await b.operator('POST', 'purchase_quote', { id: mine.id, price: '1200.5' })).toMatchObject({
+      status: 1,
+      mk_price: '1200.50',
+    })
+    expect((await b.info('make_details', ZHANG, { mk_id: mine.id })).data[0]).toMatchObject({
+      mk_status: 1,
+      mk_price: '1200.50',
+    })
     expect(await b.info('make_update', ZHANG, { mk_id: mine.id })).toMatchObject({ status: 1 })
     expect((await b.info('make_details', ZHANG, { mk_id: mine.id })).data[0].mk_status).toBe(4)
-    expect(await b.info('make_update', ZHANG, { mk_id: mine.id })).toMatchObject({ status: 0, msg: '该询价单已结束' })
+    expect(await b.info('make_update', ZHANG, { mk_id: mine.id })).toMatchObject({
+      status: 0,
+      msg: '该询价单已结束',
+    })
     expect((await b.operator('POST', 'purchase_withdraw', { id: mine.id })).status).toBe(0)
     expect((await b.operator('POST', 'purchase_quote', { id: mine.id, price: '1' })).status).toBe(0)
     // the operator's table lists what is open
-    const open = (await b.operator('GET', 'purchase_inquiries')).rows as Array<{ id: number; mk_status: number }>
+    const open = (await b.operator('GET', 'purchase_inquiries')).rows as Array<{
+      id: number
+      mk_status: number
+    }>
     expect(open.some((r) => r.id === mine.id)).toBe(false)
     expect(open.every((r) => r.mk_status === 1 || r.mk_status === 2)).toBe(true)
     const second = open.find((r) => r.mk_status === 2)!
     expect(await b.operator('POST', 'purchase_withdraw', { id: second.id })).toMatchObject({ status: 1 })
-    expect(await b.info('make_update', ZHANG, { mk_id: second.id })).toMatchObject({ status: 0, msg: '该询价单已撤回' })
+    expect(await b.info('make_update', ZHANG, { mk_id: second.id })).toMatchObject({
+      status: 0,
+      msg: '该询价单已撤回',
+    })
   })
 
   it('pages ten at a time', async () => {
     const b = backend()
-    for (let i = 0; i < 12; i++) await b.info('user_make', LI, await inquiry(b, { mk_gname: `货${i}`, mk_user: '李', mk_tel: '13800000002' }))
+    for (let i = 0; i < 12; i++)
+      await b.info(
+        'user_make',
+        LI,
+        await inquiry(b, { mk_gname: `货${i}`, mk_user: '李', mk_tel: '13800000002' }),
+      )
     expect((await b.info('make_list', LI, { status: 0, page: 1 })).data).toHaveLength(10)
-    expect((await b.info('make_list', LI, { status: 2, page: 2 })).data.map((r: { mk_gname: string }) => r.mk_gname)).toEqual(['货1', '货0'])
+    expect(
+      (await b.info('make_list', LI, { status: 2, page: 2 })).data.map(
+        (r: { mk_gname: string }) => r.mk_gname,
+      ),
+    ).toEqual(['货1', '货0'])
   })
 
   it('checks the form server-side, in its order and with its texts', async () => {
@@ -90,7 +127,8 @@ describe('purchase inquiries', () => {
       [{ mk_gimg: 'https://elsewhere.test/a.png' }, '图片无效'],
       [{ mk_gname: '长'.repeat(101) }, '内容过长'],
     ]
-    for (const [over, msg] of cases) expect(await b.info('user_make', ZHANG, await inquiry(b, over))).toMatchObject({ status: 0, msg })
+    for (const [over, msg] of cases)
+      expect(await b.info('user_make', ZHANG, await inquiry(b, over))).toMatchObject({ status: 0, msg })
     // an exact double tap is one inquiry
     const body = await inquiry(b)
     expect((await b.info('user_make', ZHANG, body)).status).toBe(1)
@@ -101,7 +139,7 @@ describe('purchase inquiries', () => {
 })
 
 describe('cooperation applications', () => {
-  it('take the phone\'s code once, check the form, and reach the console', async () => {
+  it("take the phone's code once, check the form, and reach the console", async () => {
     const b = backend()
     const tel = '13900000009'
     expect((await b.call('Index', 'sms_code', { phone: tel })).status).toBe(1)
@@ -146,7 +184,7 @@ describe('nearby search', () => {
       body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     })
-    return { http: res.status, ...((await res.json()) as Record<string, any>) }
+    return { http: res.status, ...((await res.json()) as Record<string, any>) } as Record<string, any>
   }
   const at = { lng: NEARBY_CENTRE.lng, lat: NEARBY_CENTRE.lat }
 
@@ -166,7 +204,9 @@ describe('nearby search', () => {
     }
     // a wider circle takes in the shops beyond; other places answer their own keyword
     expect((await search(b, { ...at, radius: 10000, q: '附近五金' })).total).toBe(57)
-    expect((await search(b, { ...at, radius: 2500, q: '餐饮' })).results.map((r: { title: string }) => r.title)).toEqual(['老街烩面馆'])
+    expect(
+      (await search(b, { ...at, radius: 2500, q: '餐饮' })).results.map((r: { title: string }) => r.title),
+    ).toEqual(['老街烩面馆'])
     expect((await search(b, { ...at, radius: 2500, q: '' })).total).toBe(53)
   })
 

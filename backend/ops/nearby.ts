@@ -50,9 +50,36 @@ function offset(from: { lng: number; lat: number }, metres: number, bearing: num
   return { lng: from.lng + dLng, lat: from.lat + dLat }
 }
 
-const SHOP_NAMES = ['顺发', '鑫达', '永固', '宏图', '金鼎', '恒通', '建兴', '联华', '大众', '利民', '长城', '华丰', '东方', '盛世', '中原']
+const SHOP_NAMES = [
+  '顺发',
+  '鑫达',
+  '永固',
+  '宏图',
+  '金鼎',
+  '恒通',
+  '建兴',
+  '联华',
+  '大众',
+  '利民',
+  '长城',
+  '华丰',
+  '东方',
+  '盛世',
+  '中原',
+]
 const SHOP_KINDS = ['五金店', '五金建材', '五金机电', '五金工具城', '水暖五金']
-const STREETS = ['花园路', '农业路', '文化路', '经三路', '纬五路', '黄河路', '金水路', '丰产路', '东风路', '政七街']
+const STREETS = [
+  '花园路',
+  '农业路',
+  '文化路',
+  '经三路',
+  '纬五路',
+  '黄河路',
+  '金水路',
+  '丰产路',
+  '东风路',
+  '政七街',
+]
 const OTHERS: Array<[string, string]> = [
   ['老街烩面馆', '餐饮'],
   ['便民超市', '购物'],
@@ -67,12 +94,15 @@ const OTHERS: Array<[string, string]> = [
 /** A fixed scatter: the same places on every fresh seed. */
 function* scatter(count: number, from: number, to: number, seed: number) {
   let x = seed
-  const next = () => ((x = (x * 1103515245 + 12345) % 2147483648) / 2147483648)
-  for (let i = 0; i < count; i++) yield { metres: from + (to - from) * Math.sqrt(next()), bearing: next() * 360 }
+  const next = () => (x = (x * 1103515245 + 12345) % 2147483648) / 2147483648
+  for (let i = 0; i < count; i++)
+    yield { metres: from + (to - from) * Math.sqrt(next()), bearing: next() * 360 }
 }
 
 function seedPlaces(db: DB): void {
-  const insert = db.prepare('INSERT INTO map_places (title, address, tel, tags, lng, lat) VALUES (?, ?, ?, ?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT INTO map_places (title, address, tel, tags, lng, lat) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   const add = (title: string, tags: string, at: { metres: number; bearing: number }, i: number) => {
     const p = offset(NEARBY_CENTRE, at.metres, at.bearing)
     const address = `郑州市金水区${STREETS[i % STREETS.length]}${10 + ((i * 7) % 190)}号`
@@ -130,7 +160,8 @@ export function searchNearby(
   }
 }
 
-const number = (text: string | undefined) => (text !== undefined && /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN)
+const number = (text: string | undefined) =>
+  text !== undefined && /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN
 
 export const nearby: BackendModule = {
   name: 'nearby',
@@ -147,9 +178,12 @@ export const nearby: BackendModule = {
         const radius = number(fields.radius)
         const page = fields.page === undefined ? 1 : number(fields.page)
         const keyword = (fields.q ?? '').slice(0, 50)
-        if (!(Math.abs(lng) <= 180 && Math.abs(lat) <= 90)) return { status: 400, body: { status: 1, msg: '位置不正确' } }
-        if (!(radius > 0 && radius <= MAX_RADIUS)) return { status: 400, body: { status: 1, msg: '半径不正确' } }
-        if (!(Number.isInteger(page) && page >= 1 && page <= 1000)) return { status: 400, body: { status: 1, msg: '页码不正确' } }
+        if (!(Math.abs(lng) <= 180 && Math.abs(lat) <= 90))
+          return { status: 400, body: { status: 1, msg: '位置不正确' } }
+        if (!(radius > 0 && radius <= MAX_RADIUS))
+          return { status: 400, body: { status: 1, msg: '半径不正确' } }
+        if (!(Number.isInteger(page) && page >= 1 && page <= 1000))
+          return { status: 400, body: { status: 1, msg: '页码不正确' } }
         return { status: 200, body: searchNearby(db, { lng, lat, radius, keyword, page }) }
       },
     },

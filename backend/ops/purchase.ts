@@ -65,7 +65,11 @@ interface InquiryRow {
 
 function sheet(r: InquiryRow): Json {
   const { member_id: _owner, price_cents, created_at, ...fields } = r
-  return { ...fields, mk_price: price_cents === null ? '' : fromCents(price_cents), add_time: timeText(created_at) }
+  return {
+    ...fields,
+    mk_price: price_cents === null ? '' : fromCents(price_cents),
+    add_time: timeText(created_at),
+  }
 }
 
 /** A real calendar day "YYYY-MM-DD". */
@@ -92,9 +96,10 @@ function own(ctx: OpContext): InquiryRow {
 
 function byId(db: DB, id: unknown): InquiryRow {
   const n = Number(id)
-  const row = Number.isInteger(n) && n > 0
-    ? (db.prepare('SELECT * FROM purchase_inquiries WHERE id = ?').get(n) as InquiryRow | undefined)
-    : undefined
+  const row =
+    Number.isInteger(n) && n > 0
+      ? (db.prepare('SELECT * FROM purchase_inquiries WHERE id = ?').get(n) as InquiryRow | undefined)
+      : undefined
   if (!row) throw new OpRefusal('询价单不存在')
   return row
 }
@@ -118,7 +123,19 @@ function create(ctx: OpContext): Json {
   if (pictures.length === 0) throw new OpRefusal('请上传图片')
   const m = ctx.member!
   const fingerprint = JSON.stringify(
-    ['mk_gname', 'mk_num', 'mk_unit', 'mk_as', 'mk_user', 'mk_tel', 'province_id', 'city_id', 'county_id', 'mk_gtext', 'mk_gimg'].map(f),
+    [
+      'mk_gname',
+      'mk_num',
+      'mk_unit',
+      'mk_as',
+      'mk_user',
+      'mk_tel',
+      'province_id',
+      'city_id',
+      'county_id',
+      'mk_gtext',
+      'mk_gimg',
+    ].map(f),
   )
   const repeat = ctx.db
     .prepare('SELECT 1 FROM purchase_inquiries WHERE member_id = ? AND fingerprint = ? AND created_at >= ?')
@@ -182,7 +199,18 @@ export const purchase: BackendModule = {
     for (const s of SEED_SHEETS) {
       const at = now - s.daysAgo * 86400
       const deadline = new Date((at + 8 * 3600 + 30 * 86400) * 1000).toISOString().slice(0, 10)
-      insert.run(m.id, s.mk_gname, s.mk_num, s.mk_unit, deadline, m.mobile || '13800000001', `求购${s.mk_gname}，送货到工地`, s.price ?? null, s.mk_status, at)
+      insert.run(
+        m.id,
+        s.mk_gname,
+        s.mk_num,
+        s.mk_unit,
+        deadline,
+        m.mobile || '13800000001',
+        `求购${s.mk_gname}，送货到工地`,
+        s.price ?? null,
+        s.mk_status,
+        at,
+      )
     }
   },
   ops: {
@@ -256,13 +284,25 @@ export const purchase: BackendModule = {
             `SELECT p.*, m.wx_name AS member FROM purchase_inquiries p JOIN members m ON m.id = p.member_id ORDER BY p.id DESC`,
           )
           .all() as Array<InquiryRow & { member: string }>
-        const status = body.status === 'all' ? 'all' : body.status === undefined || body.status === '' ? 'open' : Number(body.status)
+        const status =
+          body.status === 'all'
+            ? 'all'
+            : body.status === undefined || body.status === ''
+              ? 'open'
+              : Number(body.status)
         const STATES: Record<number, string> = { 1: '已报价', 2: '待报价', 3: '已撤回', 4: '询价结束' }
         const shown = rows
           .filter((r) =>
-            status === 'open' ? r.mk_status === 1 || r.mk_status === 2 : status === 'all' || r.mk_status === status,
+            status === 'open'
+              ? r.mk_status === 1 || r.mk_status === 2
+              : status === 'all' || r.mk_status === status,
           )
-          .map((r) => ({ ...sheet(r), member: r.member, quantity: `${r.mk_num}${r.mk_unit}`, state: STATES[r.mk_status] ?? '' }))
+          .map((r) => ({
+            ...sheet(r),
+            member: r.member,
+            quantity: `${r.mk_num}${r.mk_unit}`,
+            state: STATES[r.mk_status] ?? '',
+          }))
         return { status: 1, rows: shown, data: shown }
       },
     },
@@ -273,9 +313,14 @@ export const purchase: BackendModule = {
       handle(db, body) {
         const row = byId(db, body.id)
         if (row.mk_status !== 1 && row.mk_status !== 2) throw new OpRefusal('该询价单已结束')
-        const cents = typeof body.price === 'string' || typeof body.price === 'number' ? toCents(body.price) : undefined
-        if (cents === undefined || cents <= 0 || cents > 99_999_999_999) throw new OpRefusal('请填写正确的价格')
-        db.prepare('UPDATE purchase_inquiries SET price_cents = ?, mk_status = 1 WHERE id = ?').run(cents, row.id)
+        const cents =
+          typeof body.price === 'string' || typeof body.price === 'number' ? toCents(body.price) : undefined
+        if (cents === undefined || cents <= 0 || cents > 99_999_999_999)
+          throw new OpRefusal('请填写正确的价格')
+        db.prepare('UPDATE purchase_inquiries SET price_cents = ?, mk_status = 1 WHERE id = ?').run(
+          cents,
+          row.id,
+        )
         return { status: 1, msg: '已报价', mk_price: fromCents(cents) }
       },
     },

@@ -74,4 +74,8 @@ export const drivers: Record<string, ScreenDriver> = {
   user: { queries: [{}], steps: PULL },
   suplier: { queries: [{}], steps: PULL },
   inquiryDetail: { queries: [{ id: '1' }, {}], steps: PULL },
+  inquiry: { queries: [{}], steps: [{ tap: '.inquiry__tile:not(:first-child)' }] },
+  inquiryAdd: { queries: [{}] },
+  nearby: { queries: [{}], steps: [{ wait: 500 }] },
+  cooperation: { queries: [{}] },
 }
