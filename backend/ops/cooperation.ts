@@ -3,8 +3,8 @@
 
 import { OpRefusal } from '../errors'
 import type { BackendModule, OpContext } from '../types'
-import { takeSmsCode } from './account'
-import { timeText } from './order-life'
+import { takeCode } from '../sms'
+import { timeText } from '../china-time'
 import { regionNames } from './region'
 import { storedPictures } from './upload'
 
@@ -42,7 +42,8 @@ function apply(ctx: OpContext) {
   if (blank('company_type')) throw new OpRefusal('请填写主营业务')
   const licence = storedPictures(ctx, f('me_img'), 1)
   if (licence === undefined) throw new OpRefusal('营业执照图片无效')
-  if (!takeSmsCode(ctx.db, f('tel'), f('code'), ctx.now())) throw new OpRefusal('验证码错误或已过期')
+  const wrongCode = takeCode(ctx.db, f('tel'), f('code'), ctx.now())
+  if (wrongCode) throw new OpRefusal(wrongCode)
   ctx.db
     .prepare(
       `INSERT INTO cooperation_applications (member_id, name, tel, company_name, province_id, city_id, county_id, address,

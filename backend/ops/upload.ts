@@ -8,6 +8,11 @@ export function isUploadPath(path: string): boolean {
   return /^\/uploads\/[A-Za-z0-9_-]+\.[a-z]+$/.test(path)
 }
 
+/** A path the upload operation answered for a file that is still stored. */
+export function isStoredUpload(ctx: Pick<OpContext, 'readUpload'>, path: string): boolean {
+  return isUploadPath(path) && ctx.readUpload(path) !== undefined
+}
+
 /** The bytes of a data-URL picture, or undefined when the text is not one. */
 export function dataUrlBytes(text: string): UploadedFile | undefined {
   const m = DATA_URL.exec(text.trim())
@@ -50,5 +55,5 @@ export function storedPictures(ctx: OpContext, text: string, max: number): strin
   if (text === '') return []
   const paths = text.split(',')
   if (paths.length > max) return undefined
-  return paths.every((p) => isUploadPath(p) && ctx.readUpload(p) !== undefined) ? paths : undefined
+  return paths.every((p) => isStoredUpload(ctx, p)) ? paths : undefined
 }

@@ -2,4 +2,10 @@
 
 import type { RouteRecordRaw } from 'vue-router'
 
-export const memberRoutes: RouteRecordRaw[] = []
+export const memberRoutes: RouteRecordRaw[] = [
+  { path: '/user', name: 'user', component: () => import('./screens/User.vue') },
+  { path: '/real', name: 'real', component: () => import('./screens/Real.vue') },
+  { path: '/Phone', name: 'Phone', component: () => import('./screens/Phone.vue') },
+  { path: '/integral_apply', name: 'integral_apply', component: () => import('./screens/IntegralApply.vue') },
+  { path: '/noIntegral', name: 'noIntegral', component: () => import('./screens/NoIntegral.vue') },
+]

@@ -72,6 +72,7 @@ export const drivers: Record<string, ScreenDriver> = {
   special: { queries: [{}] },
   news: { queries: [{ id: '1' }, { id: 'x' }, {}] },
   user: { queries: [{}], steps: PULL },
+  real: { queries: [{}, { id: '1' }, { id: '2' }, { realStatus: '2', id: '3' }], steps: [{ tap: '[role="tab"]' }] },
   suplier: { queries: [{}], steps: PULL },
   inquiryDetail: { queries: [{ id: '1' }, {}], steps: PULL },
   inquiry: { queries: [{}], steps: [{ tap: '.inquiry__tile:not(:first-child)' }] },

@@ -1,7 +1,7 @@
 // The screen tests' harness: a memory router around the screen, the client's transport swapped
 // for a scripted backend, a fake shell, and all of it undone after every test.
 
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
@@ -77,6 +77,7 @@ export function screenHarness() {
   afterEach(() => {
     mounted.splice(0).forEach((w) => w.unmount())
     http.transport = original
+    vi.useRealTimers()
   })
 
   return {

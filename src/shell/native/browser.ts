@@ -3,7 +3,7 @@
 import { ask } from '@/shell/ui/ask'
 import { settings } from '@/settings'
 import type { NativeShell, Position, SystemKind } from './types'
-import { browserScanner } from './scanner'
+import type { BarcodeScanner, CreateScanner } from './scanner'
 import { browserUpdate } from './update'
 
 function detectOs(): SystemKind {
@@ -24,6 +24,32 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 const LOAD_FAILED = { code: -1, message: '服务加载失败' }
+
+/** The browser's scanner: its code (scannerWeb.ts) loads with the first scanner; calls made before wait for it. */
+export function browserScanner(win: Window): CreateScanner {
+  return (elementId, onMarked) => {
+    if (!win.document.getElementById(elementId)) return undefined
+    let real: BarcodeScanner | undefined
+    let closed = false
+    const waiting: Array<'start' | 'cancel'> = []
+    void import('./scannerWeb')
+      .then(({ webScanner }) => {
+        if (closed) return
+        real = webScanner(win, elementId, onMarked)
+        for (const call of waiting.splice(0)) real?.[call]()
+      })
+      .catch(() => undefined) // the code could not be loaded (offline): no scanner
+    return {
+      start: () => (real ? real.start() : void waiting.push('start')),
+      cancel: () => (real ? real.cancel() : void waiting.push('cancel')),
+      close() {
+        closed = true
+        real?.close()
+        real = undefined
+      },
+    }
+  }
+}
 
 export function createBrowserShell(win: Window = window): NativeShell {
   const payment = onFirstUse(() => import('./payment').then((m) => m.browserPayment(win)))
@@ -54,6 +80,10 @@ export function createBrowserShell(win: Window = window): NativeShell {
       backHandlers.push(handler)
     },
     nativeConfirm(message, title, buttons, done) {
+      if (!buttons) {
+        void confirmBox(message, title, '取消', '确定').then((ok) => done(ok ? 0 : 1))
+        return
+      }
       void confirmBox(message, title, buttons[0] ?? '取消', buttons[1] ?? '确认').then((ok) => done(ok ? 1 : 0))
     },
     webConfirm(message) {

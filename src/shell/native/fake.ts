@@ -37,7 +37,7 @@ export function createFakeShell(os: SystemKind = 'android'): FakeShell {
       backHandler = h
     },
     nativeConfirm: (message, title, buttons, done) => {
-      shell.calls.push(`nativeConfirm:${message}:${buttons.join(',')}`)
+      shell.calls.push(`nativeConfirm:${message}:${buttons ? buttons.join(',') : 'default'}`)
       done(Number(shell.confirmAnswer))
     },
     webConfirm: (message) => {

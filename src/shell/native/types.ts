@@ -29,8 +29,11 @@ export interface NativeShell {
   goBack(): void
   /** Registers the handler of the phone's back key. */
   onBackKey(handler: () => void): void
-  /** The shell's native confirmation dialog; `done` receives the index of the chosen button. */
-  nativeConfirm(message: string, title: string, buttons: string[], done: (index: number) => void): void
+  /**
+   * The shell's native confirmation dialog; `done` receives the index of the chosen button.
+   * Without `buttons` the shell's own are shown: "确定" (0) and "取消" (1).
+   */
+  nativeConfirm(message: string, title: string, buttons: string[] | undefined, done: (index: number) => void): void
   /** The web view's own confirmation box. */
   webConfirm(message: string): Promise<boolean>
   /** Ends the app (the shell's quit). */

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import { areaList } from '@vant/area-data'
-import { asList, asNumber, asText, envelope, isSuccess, request } from '@/shell/api'
+import { asList, envelope, isSuccess, request } from '@/shell/api'
 import { toast } from './toast'
 
 /** Province name → city name → that city's county names, in the data's own order. */
@@ -94,14 +94,9 @@ export const PRESELECT_NONE: PreselectRule = () => undefined
 /** Preselects the first row of each loaded level. */
 export const PRESELECT_FIRST: PreselectRule = (rows) => rows[0]
 
+// The rows as the backend sends them; only what is no record at all is left out.
 function entries(value: unknown): RegionEntry[] {
-  return asList<Record<string, unknown>>(value)
-    .filter((r) => r && typeof r === 'object')
-    .map((r) => ({
-      GroupID: (asText(r.GroupID) === '' ? '' : r.GroupID) as number | string,
-      G_CName: asText(r.G_CName),
-    }))
-    .filter((r) => r.GroupID !== '' && !Number.isNaN(asNumber(r.GroupID)))
+  return asList<RegionEntry>(value).filter((r) => r !== null && typeof r === 'object')
 }
 
 /**

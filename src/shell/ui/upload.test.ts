@@ -69,7 +69,11 @@ describe('uploadImage', () => {
 describe('uploadedPicture', () => {
   it.each([
     ['/uploads/a.png', '/uploads/a.png'],
-    ['uploads/a b.png', '/uploads/a%20b.png'],
+    ['uploads/a b.png', '/uploads/a b.png'],
+    ['/uploads/a.png?v=2#top', '/uploads/a.png?v=2#top'],
+    ['/uploads/%2e%2e/app.js', null],
+    ['/uploads\\..\\app.js', null],
+    ['\\\\evil.example/x.png', null],
     ['https://evil.example/x.png', null],
     ['//evil.example/x.png', null],
     ['/uploads/../app.js', null],

@@ -20,24 +20,22 @@ export async function uploadImage(file: Blob | string, name?: string): Promise<U
 }
 
 /**
- * The address a stored picture is shown from: the uploaded-file base followed by the path.
- * A path that is not a plain path below that base (a scheme, "..", a host) shows nothing.
+ * The address a stored picture is shown from: the uploaded-file base followed by the path as
+ * the backend gave it. A path that could leave that base (a scheme, "//", a ".." segment, also
+ * percent-encoded or with "\\") shows nothing.
  */
 export function uploadedPicture(path: string): string {
-  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//') || /(^|\/)\.\.(\/|$)/.test(path))
+  const plain = decodeSafe(path)
+  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(plain) || /^[/\\]{2}/.test(plain) || /(^|[/\\])\.\.([/\\]|$)/.test(plain))
     return ''
-  const encoded = path
-    .split('/')
-    .map((part) => encodeURIComponent(decodeSafe(part)))
-    .join('/')
-  return settings.Upimg_Url + (encoded.startsWith('/') ? '' : '/') + encoded
+  return settings.Upimg_Url + (path.startsWith('/') ? '' : '/') + path
 }
 
-function decodeSafe(part: string): string {
+function decodeSafe(text: string): string {
   try {
-    return decodeURIComponent(part)
+    return decodeURIComponent(text)
   } catch {
-    return part
+    return text
   }
 }
 
