@@ -138,4 +138,22 @@ describe('a level-0 member', () => {
     await page.locator('.tips__row', { hasText: '实名认证' }).getByRole('button', { name: '去完成' }).tap()
     await expect.poll(() => hash(page)).toBe('#/real')
   })
+
+  it('changes the bound phone number with the code read from the console', async () => {
+    const { page } = s
+    await s.open('/user')
+    await page.locator('.user__tool', { hasText: '绑定手机号' }).tap()
+    await expect.poll(() => page.locator('.phone__masked').textContent()).toBe('138****0004')
+    await page.getByRole('button', { name: '修改' }).tap()
+    await page.getByLabel('手机号', { exact: true }).fill('13912340004')
+    await page.getByRole('button', { name: '发送验证码' }).tap()
+    await expect.poll(() => page.getByText('验证码已发送').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.sms-code').textContent(), { timeout: 3000 }).toMatch(/^5\d s$/)
+    const sms = await operator(s.server, 'GET', 'sms', { phone: '13912340004' })
+    await page.getByLabel('短信验证码', { exact: true }).fill(sms.code)
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => page.getByText('绑定成功').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.phone__masked').textContent()).toBe('139****0004')
+    expect((await api(s.server, 'user', 'index', { openid: NEW_MEMBER_SEED.unionid })).user.mobile).toBe('13912340004')
+  })
 })
