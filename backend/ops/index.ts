@@ -14,5 +14,6 @@ import { order } from './order'
 import { store } from './store'
 import { orderLife } from './order-life'
 import { supplier } from './supplier'
+import { info } from './info'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, info]

@@ -9,6 +9,7 @@ import {
   request,
   type EndpointKey,
   type FormBody,
+  type Reply,
   type ReplyEnvelope,
 } from '@/shell/api'
 import { toast } from './toast'
@@ -46,6 +47,26 @@ export interface UpCallbackArgs<Row> {
   rows: Row[]
   /** Picks the rows out of a successful reply (default: its `data` list). */
   read?: (body: ReplyEnvelope) => Row[]
+  /** The reply rule the page is judged by (default `status` 1; the marketplace searches use `statsu`). */
+  judge?: (reply: Reply) => boolean
+  /** False once the list was started again for other filters: the page is then dropped unseen. */
+  fresh?: () => boolean
+}
+
+/**
+ * Generations of a list's filters: `renew()` on every change of tab, filter, sort or keyword;
+ * a page loader takes a `ticket()` before it asks, and upCallback drops a reply whose ticket
+ * has gone stale, so a late page neither mixes its rows in nor ends the new load.
+ */
+export function pageGenerations(): { renew(): void; ticket(): () => boolean } {
+  let current = 0
+  return {
+    renew: () => void (current += 1),
+    ticket() {
+      const mine = current
+      return () => mine === current
+    },
+  }
 }
 
 export async function upCallback<Row>({
@@ -55,15 +76,18 @@ export async function upCallback<Row>({
   list,
   rows,
   read,
+  judge = isSuccess,
+  fresh = () => true,
 }: UpCallbackArgs<Row>): Promise<void> {
   // the page asked for, kept: a restart may reuse the same page record meanwhile
   const num = page.num
   const reply = await request(key, { ...fields, page: num })
+  if (!fresh()) return
   if (!reply.ok) {
     list.endErr()
     return
   }
-  if (!isSuccess(reply)) {
+  if (!judge(reply)) {
     list.endErr()
     toast(replyText(reply, 'msg'))
     return
@@ -84,7 +108,7 @@ export async function upCallback<Row>({
   if (num === 1) rows.splice(0, rows.length)
   rows.push(...got)
   await nextTick()
-  list.endSuccess(count)
+  if (fresh()) list.endSuccess(count)
 }
 
 /**
