@@ -34,6 +34,13 @@ export interface InfoSubCategory {
   pname: string
 }
 
+/** A section of a detail screen: its heading and the field it shows (rich text where marked). */
+export interface DetailSection {
+  heading: string
+  field: string
+  rich?: boolean
+}
+
 /** Which row template draws a kind's posts. */
 export type RowTemplate = 'worker' | 'hire' | 'project' | 'picture'
 
@@ -71,6 +78,14 @@ export interface KindSpec {
     favouriteByRoute: boolean
     /** The code the favourite uses when the route brings none (the worker tiles' codes). */
     tileCode?: InfoKindCode
+    /** The picture carousel at the top. */
+    carousel: boolean
+    /** "该人违约…次": the post's report count, a fixed "0", or none. */
+    count: 'reports' | 'zero' | null
+    /** The line "发布时间：…". */
+    time: boolean
+    /** The sections after the contact card, in order. */
+    sections: DetailSection[]
   }
   /** The headline field. */
   title: string
@@ -108,6 +123,10 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       title: '工人详情',
       key: 'inquiry.apply_details',
       idField: 'apply_id',
+      carousel: false,
+      count: null,
+      time: false,
+      sections: [{ heading: '【自我介绍】', field: 'to_text', rich: true }],
       favouriteByRoute: true,
       tileCode: 2,
     },
@@ -137,6 +156,13 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       title: '找工作详情',
       key: 'inquiry.hire_details',
       idField: 'hire_id',
+      carousel: false,
+      count: 'reports',
+      time: true,
+      sections: [
+        { heading: '【详细信息】', field: 'hire_text', rich: true },
+        { heading: '【项目地址】', field: 'address' },
+      ],
       favouriteByRoute: true,
       tileCode: 1,
     },
@@ -165,6 +191,10 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       title: '项目详情',
       key: 'inquiry.project_details',
       idField: 'project_id',
+      carousel: false,
+      count: 'reports',
+      time: true,
+      sections: [{ heading: '【项目地址】', field: 'address' }],
       favouriteByRoute: false,
     },
     title: 'pro_name',
@@ -190,6 +220,13 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       title: '机械详情',
       key: 'inquiry.mechanical_details',
       idField: 'me_id',
+      carousel: true,
+      count: 'reports',
+      time: false,
+      sections: [
+        { heading: '【详细描述】', field: 'me_text', rich: true },
+        { heading: '【设备地址】', field: 'address' },
+      ],
       favouriteByRoute: false,
     },
     title: 'me_name',
@@ -217,6 +254,13 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       title: '器材详情',
       key: 'inquiry.equipment_details',
       idField: 'eq_id',
+      carousel: true,
+      count: 'zero',
+      time: true,
+      sections: [
+        { heading: '【详细描述】', field: 'eq_text', rich: true },
+        { heading: '【设备地址】', field: 'address' },
+      ],
       favouriteByRoute: false,
     },
     title: 'eq_name',
@@ -242,6 +286,13 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       title: '培训详情',
       key: 'inquiry.skills_details',
       idField: 'sk_id',
+      carousel: true,
+      count: 'zero',
+      time: true,
+      sections: [
+        { heading: '【详细描述】', field: 'sk_text', rich: true },
+        { heading: '【地址】', field: 'address' },
+      ],
       favouriteByRoute: false,
     },
     title: 'sk_name',
@@ -267,6 +318,13 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       title: '法律咨询详情',
       key: 'inquiry.law_details',
       idField: 'law_id',
+      carousel: false,
+      count: 'zero',
+      time: true,
+      sections: [
+        { heading: '【详细描述】', field: 'law_text', rich: true },
+        { heading: '【地址】', field: 'address' },
+      ],
       favouriteByRoute: false,
     },
     title: 'law_title',
@@ -292,6 +350,13 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       title: '保险详情',
       key: 'inquiry.insurance_details',
       idField: 'in_id',
+      carousel: true,
+      count: 'zero',
+      time: false,
+      sections: [
+        { heading: '【详细描述】', field: 'in_text', rich: true },
+        { heading: '【地址】', field: 'address' },
+      ],
       favouriteByRoute: false,
     },
     title: 'in_name',
@@ -382,4 +447,18 @@ export function listLines(kind: KindSpec, post: InfoPost): RowLine[] {
     default:
       return []
   }
+}
+
+/** The price line of a detail screen: the price and a grey tail; null where the kind has none. */
+export function detailPrice(kind: KindSpec, post: InfoPost | undefined): { text: string; tail?: string } | null {
+  const t = (f: string) => text(post, f)
+  if (kind.code === 4) return { text: '¥' + t('me_price') + '/小时/台' }
+  if (kind.code === 5) return { text: '¥' + t('eq_price') + '/月' }
+  if (kind.code === 8) return { text: '¥' + t('in_price') + '/年', tail: '起' }
+  return null
+}
+
+/** The first character of a contact name (the letter badge); '' for none. */
+export function avatarLetter(name: string): string {
+  return Array.from(name)[0] ?? ''
 }
