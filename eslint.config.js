@@ -24,5 +24,10 @@ export default [
       'vue/component-definition-name-casing': 'off',
     },
   },
+  {
+    // tests mount small host components beside the one under test
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 ]

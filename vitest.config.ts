@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
     css: false,
+    // some tests load every screen's module; under a loaded machine that takes seconds
+    testTimeout: 30000,
   },
 })

@@ -77,7 +77,7 @@ describe('WeChat accounts and phone binding', () => {
   ])('refuses to send to %s with `err`', async (_, arrange, phone, err) => {
     const { db, post, consoleCode } = backend()
     arrange(db)
-    expect(await post('sms_code', { phone })).toEqual({ status: 0, err })
+    expect(await post('sms_code', { phone })).toMatchObject({ status: 0, err })
     expect(await consoleCode(phone)).toMatchObject({ status: 0 })
   })
 

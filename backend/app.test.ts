@@ -27,8 +27,9 @@ const probe: BackendModule = {
 }
 
 function backend(options: { consoleToken?: string } = {}) {
-  const db = openDb()
-  const app = createBackend({ db, uploadsDir: mkdtempSync(join(tmpdir(), 'up-')), modules: [...modules, probe], ...options })
+  const mods = [...modules, probe]
+  const db = openDb(':memory:', mods)
+  const app = createBackend({ db, uploadsDir: mkdtempSync(join(tmpdir(), 'up-')), modules: mods, ...options })
   const post = (action: string, body: string, headers: Record<string, string> = {}) =>
     app.request(API + action, {
       method: 'POST',

@@ -3,15 +3,14 @@
 import { Hono, type Context } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
-import { BodyError, decodeForm, field, type Fields } from './form'
+import { basename, extname, join, normalize, resolve, sep } from 'node:path'
+import { BodyError, BodyTooLarge, decodeForm, field, readBody, utf8, type Fields } from './form'
 import { OpRefusal } from './errors'
+import { FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, overLong, pageOf } from './limits'
+import { mountConsole } from './console'
+import type { BackendModule, Clock, DB, Member, OpContext, OpDef, UploadedFile } from './types'
 
-export { OpRefusal }
-import type { DB } from './db'
-import { modules } from './ops'
-import { consolePage } from './console-page'
-import type { BackendModule, Clock, ConsoleRoute, Member, OpContext, OpDef, UploadedFile } from './types'
+export { OpRefusal, MAX_UPLOAD_BYTES }
 
 export interface BackendOptions {
   db: DB
@@ -22,11 +21,9 @@ export interface BackendOptions {
   /** When set, the console answers to this token from anywhere; otherwise only on loopback. */
   consoleToken?: string
   clock?: Clock
-  /** Operation modules (all of them unless a test narrows or extends the list). */
-  modules?: BackendModule[]
+  /** Operation modules, as the server hands them to the database opener too. */
+  modules: BackendModule[]
 }
-
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,6 +41,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.pdf': 'application/pdf',
   '.csv': 'text/csv; charset=utf-8',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   '.apk': 'application/vnd.android.package-archive',
 }
 
@@ -83,28 +81,33 @@ function inside(root: string, requestPath: string): string | undefined {
 
 function sendFile(c: Context, file: string | undefined, cache: string): Response | undefined {
   if (!file || !existsSync(file) || !statSync(file).isFile()) return undefined
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache })
+  const ext = extname(file).toLowerCase()
+  const type = TYPES[ext] ?? 'application/octet-stream'
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache }
+  // a generated file downloads under its own readable name (the last part of its path)
+  if (ext === '.csv' || ext === '.docx') headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(basename(file))}`
+  return c.body(readFileSync(file), 200, headers)
 }
 
-
-function isLoopback(c: Context): boolean {
-  const addr = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket
-    ?.remoteAddress
-  // In-process requests (tests) have no socket at all.
-  if (addr === undefined) return true
-  return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1'
+/** A refusal before an operation runs, under every key a screen reads its text from. */
+function refusal(text: string): Record<string, unknown> {
+  return { status: 0, msg: text, err: text, info: text }
 }
 
 export function createBackend(options: BackendOptions): Hono {
   const { db } = options
   const clock = options.clock ?? systemClock()
-  const mods = options.modules ?? modules
+  const mods = options.modules
   const opIndex = new Map<string, OpDef>()
   for (const m of mods) for (const [key, def] of Object.entries(m.ops ?? {})) opIndex.set(key, def)
-  const consoleRoutes: ConsoleRoute[] = mods.flatMap((m) => m.console ?? [])
   mkdirSync(options.uploadsDir, { recursive: true })
   const app = new Hono()
+
+  // Files that come from members or are made for them are never sniffed into something else.
+  app.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('X-Content-Type-Options', 'nosniff')
+  })
 
   const memberBy = db.prepare('SELECT * FROM members WHERE unionid = ?')
 
@@ -117,22 +120,39 @@ export function createBackend(options: BackendOptions): Hono {
     return '/uploads/' + name
   }
 
-  function saveFile(ext: '.csv', bytes: Uint8Array): string {
-    const name = randomBytes(12).toString('hex') + ext
-    writeFileSync(join(options.uploadsDir, name), bytes)
-    return '/uploads/' + name
+  function saveFile(ext: '.csv' | '.docx', bytes: Uint8Array, downloadName?: string): string {
+    const secret = randomBytes(12).toString('hex')
+    // With a readable name the file sits in a folder of its own that carries the secret part.
+    if (downloadName !== undefined && /^[\w-]{1,64}$/.test(downloadName)) {
+      mkdirSync(join(options.uploadsDir, secret))
+      writeFileSync(join(options.uploadsDir, secret, downloadName + ext), bytes)
+      return `/uploads/${secret}/${downloadName}${ext}`
+    }
+    writeFileSync(join(options.uploadsDir, secret + ext), bytes)
+    return '/uploads/' + secret + ext
   }
 
-  async function readFields(c: Context): Promise<{ fields: Fields; files: Record<string, UploadedFile[]> }> {
+  function readUpload(path: string): Uint8Array | undefined {
+    if (!path.startsWith('/uploads/')) return undefined
+    const file = inside(options.uploadsDir, path.slice('/uploads'.length))
+    if (!file || !existsSync(file) || !statSync(file).isFile()) return undefined
+    return new Uint8Array(readFileSync(file))
+  }
+
+  async function readFields(c: Context, def: OpDef): Promise<{ fields: Fields; files: Record<string, UploadedFile[]> }> {
     const files: Record<string, UploadedFile[]> = {}
     const fields: Fields = Object.create(null)
-    for (const [k, v] of new URL(c.req.url).searchParams) if (!ADDRESS_KEYS.has(k)) fields[k] = v
-    if (c.req.method !== 'POST') return { fields, files }
+    if (c.req.method === 'GET') {
+      for (const [k, v] of new URL(c.req.url).searchParams) if (!ADDRESS_KEYS.has(k)) fields[k] = v
+      return { fields, files }
+    }
+    // A POST's fields are its body's alone: the address names the operation, nothing more.
     const type = c.req.header('content-type') ?? ''
     if (type.startsWith('multipart/form-data')) {
+      const bytes = await readBody(c.req.raw, def.bodyLimit ?? MULTIPART_BODY_LIMIT)
       let form: FormData
       try {
-        form = await c.req.formData()
+        form = await new Response(bytes, { headers: { 'content-type': type } }).formData()
       } catch {
         throw new BodyError('请求格式错误')
       }
@@ -141,9 +161,21 @@ export function createBackend(options: BackendOptions): Hono {
         else (files[k] ??= []).push({ name: v.name, type: v.type, bytes: new Uint8Array(await v.arrayBuffer()) })
       }
     } else {
-      Object.assign(fields, decodeForm(await c.req.text()))
+      const bytes = await readBody(c.req.raw, def.bodyLimit ?? FORM_BODY_LIMIT)
+      Object.assign(fields, decodeForm(utf8(bytes)))
     }
     return { fields, files }
+  }
+
+  // Housekeeping runs at most once per second of the backend's clock, all of it in one transaction.
+  let tickedAt: number | undefined
+  function housekeeping() {
+    const now = clock.now()
+    if (tickedAt === now) return
+    tickedAt = now
+    db.transaction(() => {
+      for (const m of mods) m.tick?.(db, now)
+    })()
   }
 
   async function api(c: Context): Promise<Response> {
@@ -152,13 +184,18 @@ export function createBackend(options: BackendOptions): Hono {
     const method = url.searchParams.get('m') ?? ''
     const def = opIndex.get(`${action}/${method}`)
     if (!def) return c.json({ status: 0, msg: '未知操作' }, 404)
+    if (c.req.method !== 'POST' && !(c.req.method === 'GET' && def.get)) return c.json(refusal('请求方式错误'), 405)
     let fields: Fields
     let files: Record<string, UploadedFile[]>
     try {
-      ;({ fields, files } = await readFields(c))
+      ;({ fields, files } = await readFields(c, def))
     } catch (e) {
+      if (e instanceof BodyTooLarge) return c.json(refusal(TOO_LARGE), 413)
       return c.json({ status: 0, msg: e instanceof BodyError ? e.message : '请求格式错误' }, 400)
     }
+    if (overLong(fields, def.limits) !== undefined) return c.json(refusal(TOO_LONG))
+    // a page number of twenty digits reads as the last page a list can have, not a SQL error
+    if (/^\d+$/.test(fields.page ?? '')) fields.page = String(pageOf(fields.page))
     const ctx: OpContext = {
       db,
       fields,
@@ -167,9 +204,10 @@ export function createBackend(options: BackendOptions): Hono {
       now: () => clock.now(),
       saveUpload,
       saveFile,
+      readUpload,
       origin: url.origin,
     }
-    for (const m of mods) m.tick?.(db, clock.now())
+    housekeeping()
     if (def.auth) {
       const id = field(fields, def.auth)
       if (id !== '') {
@@ -193,36 +231,22 @@ export function createBackend(options: BackendOptions): Hono {
   app.all('/gly/index.php', api)
   app.all('/gly/', api)
 
-  // Operator console
-  const consoleAllowed = (c: Context) =>
-    options.consoleToken ? c.req.header('x-console-token') === options.consoleToken || isLoopback(c) : isLoopback(c)
-  app.get('/console', (c) => (consoleAllowed(c) ? c.html(consolePage(consoleRoutes)) : c.json({ status: 0, msg: '禁止访问' }, 403)))
-  app.all('/console/api/:path{.+}', async (c) => {
-    if (!consoleAllowed(c)) return c.json({ status: 0, msg: '禁止访问' }, 403)
-    const path = c.req.param('path')
-    const route = consoleRoutes.find((r) => r.path === path && r.method === c.req.method)
-    if (!route) return c.json({ status: 0, msg: '未知操作' }, 404)
-    let body: Record<string, unknown> = {}
-    if (c.req.method === 'POST') {
-      const type = c.req.header('content-type') ?? ''
+  for (const route of mods.flatMap((m) => m.http ?? [])) {
+    app.post(route.path, async (c) => {
+      let fields: Fields
       try {
-        const text = await c.req.text()
-        body = type.includes('json') ? (text ? JSON.parse(text) : {}) : decodeForm(text)
-        if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('not a record')
-      } catch {
-        return c.json({ status: 0, msg: '请求格式错误' }, 400)
+        // the identity-verification stand-in takes a photo in its form
+        fields = decodeForm(utf8(await readBody(c.req.raw, MULTIPART_BODY_LIMIT)))
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return c.json({ code: '413', msg: TOO_LARGE }, 413)
+        return c.json({ code: '400', msg: '请求格式错误' }, 400)
       }
-    } else {
-      body = Object.fromEntries(new URL(c.req.url).searchParams)
-    }
-    try {
-      return c.json(db.transaction(() => route.handle(db, body, clock))())
-    } catch (e) {
-      if (e instanceof OpRefusal) return c.json({ status: 0, msg: e.message })
-      console.error(`[console] ${path} failed:`, e instanceof Error ? e.message : e)
-      return c.json({ status: 0, msg: '服务器错误' }, 500)
-    }
-  })
+      const { status, body } = db.transaction(() => route.handle({ header: (n) => c.req.header(n), fields }, db, clock))()
+      return c.json(body, status as 200)
+    })
+  }
+
+  mountConsole(app, { db, clock, modules: mods, consoleToken: options.consoleToken, beforeEach: housekeeping })
 
   // Uploaded files and the built app
   app.get('/uploads/*', (c) => {

@@ -1,14 +1,11 @@
 // The stand-in backend's database: SQLite, in memory for tests, a file for `npm start`.
+// The caller hands over the modules (the server takes them from ops/index.ts), so no module
+// imports its own list back through this file.
 
 import Database from 'better-sqlite3'
-import { modules } from './ops'
+import type { BackendModule, DB, SeedOptions } from './types'
 
-export type DB = Database.Database
-
-export interface SeedOptions {
-  /** A catalogue many times larger, for the long-list benchmark. */
-  large?: boolean
-}
+export type { DB, SeedOptions }
 
 const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -32,12 +29,21 @@ CREATE TABLE IF NOT EXISTS members (
 );
 `
 
-export function openDb(file = ':memory:', options: SeedOptions = {}): DB {
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
+/** A database file that is not one, or a folder that cannot hold one. */
+export class DataError extends Error {}
+
+export function openDb(file: string, modules: readonly BackendModule[], options: SeedOptions = {}): DB {
+  let db: DB
+  try {
+    db = new Database(file)
+    db.pragma('journal_mode = WAL')
+  } catch (e) {
+    throw new DataError(`${file} is not a Tessaro database (${e instanceof Error ? e.message : e}); move it away or set DATA_DIR to another folder`)
+  }
   db.pragma('foreign_keys = ON')
   db.exec(CORE_SCHEMA)
   for (const m of modules) if (m.schema) db.exec(m.schema)
+  for (const m of modules) m.upgrade?.(db)
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get() as { value: string } | undefined
   if (!seeded) {
     db.transaction(() => {

@@ -2,10 +2,10 @@
 
 import { createServer } from 'vite'
 import { resolve } from 'node:path'
-import { startServer } from './server'
+import { startOrExit } from './server'
 
 const root = resolve(import.meta.dirname, '..')
-const backend = await startServer({
+const backend = await startOrExit({
   port: Number(process.env.BACKEND_PORT ?? 8081),
   host: '127.0.0.1',
   dataDir: resolve(root, process.env.DATA_DIR ?? 'data'),

@@ -28,3 +28,45 @@ export function field(fields: Fields, name: string): string {
   const v = fields[name]
   return v === undefined || v === 'undefined' || v === 'null' ? '' : v
 }
+
+/** A body larger than its limit. */
+export class BodyTooLarge extends Error {}
+
+/**
+ * Reads a request body, but never more than `limit` bytes: a declared length above it is
+ * refused before anything is read, and a body that runs past it is dropped as soon as it does.
+ */
+export async function readBody(req: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = Number(req.headers.get('content-length') ?? '')
+  if (declared > limit) throw new BodyTooLarge()
+  if (!req.body) return new Uint8Array()
+  const reader = req.body.getReader()
+  const chunks: Uint8Array[] = []
+  let total = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    total += value.byteLength
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined)
+      throw new BodyTooLarge()
+    }
+    chunks.push(value)
+  }
+  const out = new Uint8Array(total)
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.byteLength
+  }
+  return out
+}
+
+/** UTF-8 text of a body; a malformed sequence is a BodyError. */
+export function utf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  } catch {
+    throw new BodyError('请求格式错误')
+  }
+}

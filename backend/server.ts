@@ -6,7 +6,10 @@ import { Hono } from 'hono'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { createBackend, systemClock } from './app'
-import { openDb, type DB, type SeedOptions } from './db'
+import { DataError, openDb, type DB, type SeedOptions } from './db'
+import { modules } from './ops'
+
+export { DataError }
 
 export interface StartOptions {
   port?: number
@@ -31,10 +34,23 @@ export interface Running {
 
 export function startServer(options: StartOptions = {}): Promise<Running> {
   const dataDir = options.dataDir
-  if (dataDir) mkdirSync(dataDir, { recursive: true })
-  const db = openDb(dataDir ? join(dataDir, 'tessaro.sqlite') : ':memory:', options.seed)
+  if (dataDir) {
+    try {
+      mkdirSync(dataDir, { recursive: true })
+    } catch (e) {
+      throw new DataError(`${dataDir} cannot hold the data (${e instanceof Error ? e.message : e}); set DATA_DIR to a folder`)
+    }
+  }
+  const db = openDb(dataDir ? join(dataDir, 'tessaro.sqlite') : ':memory:', modules, options.seed)
   const uploadsDir = options.uploadsDir ?? (dataDir ? join(dataDir, 'uploads') : join(process.cwd(), '.tmp-uploads'))
-  const backend = createBackend({ db, uploadsDir, distDir: options.distDir, consoleToken: options.consoleToken, clock: systemClock() })
+  const backend = createBackend({
+    db,
+    modules,
+    uploadsDir,
+    distDir: options.distDir,
+    consoleToken: options.consoleToken,
+    clock: systemClock(),
+  })
   const app = new Hono()
   if (options.gzip) app.use('*', compress())
   app.route('/', backend)
@@ -55,4 +71,15 @@ export function startServer(options: StartOptions = {}): Promise<Running> {
       })
     })
   })
+}
+
+/** Starts the server from the command line: data that is no database ends it with one line. */
+export async function startOrExit(options: StartOptions): Promise<Running> {
+  try {
+    return await startServer(options)
+  } catch (e) {
+    if (!(e instanceof DataError)) throw e
+    console.error(`Tessaro cannot start: ${e.message}`)
+    process.exit(1)
+  }
 }

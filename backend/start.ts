@@ -5,7 +5,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { startServer } from './server'
+import { startOrExit } from './server'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
@@ -31,7 +31,7 @@ if (process.env.SKIP_BUILD !== '1' && needsBuild()) {
   execSync('npx vite build', { cwd: root, stdio: 'inherit' })
 }
 
-const running = await startServer({
+const running = await startOrExit({
   port: Number(process.env.PORT ?? 8080),
   host: process.env.HOST ?? '127.0.0.1',
   dataDir: resolve(root, process.env.DATA_DIR ?? 'data'),

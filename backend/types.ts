@@ -1,7 +1,14 @@
 // What an operation module of the stand-in backend looks like.
 
-import type { DB, SeedOptions } from './db'
+import type Database from 'better-sqlite3'
 import type { Fields } from './form'
+
+export type DB = Database.Database
+
+export interface SeedOptions {
+  /** A catalogue many times larger, for the long-list benchmark. */
+  large?: boolean
+}
 
 export interface Member {
   id: number
@@ -42,8 +49,14 @@ export interface OpContext {
   now(): number
   /** Stores an upload and returns its path below the uploaded-file base ("/uploads/…"). */
   saveUpload(file: UploadedFile): string
-  /** Stores a file the backend made (an order file) under an unguessable name; returns its "/uploads/…" path. */
-  saveFile(ext: '.csv', bytes: Uint8Array): string
+  /**
+   * Stores a file the backend made (an order file, a contract) under an unguessable address;
+   * returns its "/uploads/…" path. With `downloadName` (letters, digits, "-", "_") it
+   * downloads under that name.
+   */
+  saveFile(ext: '.csv' | '.docx', bytes: Uint8Array, downloadName?: string): string
+  /** The bytes of a stored upload by its "/uploads/…" path, or undefined when there is none. */
+  readUpload(path: string): Uint8Array | undefined
   /** Absolute address of the backend's own origin (for files the app opens). */
   origin: string
 }
@@ -58,6 +71,15 @@ export interface OpDef {
   auth?: 'openid' | 'uid' | 'user_id'
   /** The handler needs a known member: a missing id answers `status` 0 "请先登录". */
   needsMember?: boolean
+  /** Also answered by GET, with the fields in the query (every other operation is POST only). */
+  get?: boolean
+  /**
+   * Longest texts by field name, beyond the common limits of backend/limits.ts (which every
+   * operation gets: longer fields are refused before the handler runs).
+   */
+  limits?: Record<string, number>
+  /** Largest body in bytes, when the common limit (about 1 MB, a picture for multipart) does not fit. */
+  bodyLimit?: number
   handle(ctx: OpContext): Json
 }
 
@@ -85,15 +107,26 @@ export interface Clock {
 export interface ConsolePanel {
   /** Heading on the page, e.g. "供应商申请". */
   title: string
-  /** GET route below "/console/api/" answering `{ rows: [...] }` (query fields may be added by `filters`). */
+  /**
+   * GET route below "/console/api/" answering `{ rows: [...] }` (or `{ data: [...] }`); query
+   * fields come from `query` and `filters`.
+   */
   list: string
+  /** Fixed query fields of the list (e.g. `{ status: '0' }` for what waits for review). */
+  query?: Record<string, string>
+  /**
+   * "waiting" (the default) for what waits for the operator, drawn first; "lookup" for what
+   * the operator looks up or looks after (codes, members, the clock).
+   */
+  kind?: 'waiting' | 'lookup'
   /** Columns shown, by row key. */
   columns: { key: string; label: string }[]
   /** Buttons on each row: a POST to `path` with `{ [idKey]: row[idKey], ...inputs }` as JSON. */
   actions?: {
     label: string
     path: string
-    idKey: string
+    /** The row key sent with the action; none for an action that names no row (the clock). */
+    idKey?: string
     /** Inputs the operator fills for this action (shown beside the button). */
     inputs?: { name: string; label: string }[]
   }[]
@@ -101,14 +134,30 @@ export interface ConsolePanel {
   filters?: { name: string; label: string }[]
 }
 
+/**
+ * An address of its own outside the API base (a stand-in of an outside service). The body is
+ * read as a form; the reply is JSON with the given HTTP status.
+ */
+export interface HttpRoute {
+  method: 'POST'
+  path: string
+  handle(req: { header(name: string): string | undefined; fields: Fields }, db: DB, clock: Clock): { status: number; body: Json }
+}
+
 export interface BackendModule {
   name: string
   /** Tables on the console page (what waits for the operator). */
   panels?: ConsolePanel[]
   schema?: string
+  /** Runs after `schema` on every opening: brings tables made by an older version up to date. */
+  upgrade?(db: DB): void
   seed?(db: DB, options: SeedOptions): void
   ops?: OpTable
   console?: ConsoleRoute[]
-  /** Periodic housekeeping (e.g. cancelling stale orders), run before every operation. */
+  http?: HttpRoute[]
+  /**
+   * Periodic housekeeping (e.g. cancelling stale orders), run before operations and console
+   * requests, at most once a second, in one transaction with every module's.
+   */
   tick?(db: DB, now: number): void
 }

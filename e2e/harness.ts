@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { startServer, type Running } from '../backend/server'
 import type { SeedOptions } from '../backend/db'
+import { httpCaller, httpOperator } from '../backend/testing'
+import type { FormBody } from '../src/shell/api/encode'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -43,6 +45,13 @@ export interface Stage {
 }
 
 export const SEED_MEMBER = 'seed-union-0001'
+
+/** An operation posted as the app sends it (form body); answers the JSON reply. */
+export const api = (server: Running, action: string, m: string, body: FormBody = {}) => httpCaller(server.url)(action, m, body)
+
+/** A console request as the operator's page sends it: GET with a query, POST with JSON. */
+export const operator = (server: Running, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) =>
+  httpOperator(server.url)(method, path, body)
 
 export interface StageOptions {
   seed?: SeedOptions

@@ -8,69 +8,20 @@ import { chromium, type Page } from 'playwright-core'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, stage, type Stage } from './harness'
+import { api, chromiumPath, operator, stage, type Stage } from './harness'
 import type { Running } from '../backend/server'
 import { BUYER_SEEDS } from '../backend/ops/member'
 import { SEED_SUPPLIER } from '../backend/ops/supplier'
+import { buying, httpCaller, stockedSku } from '../backend/testing'
 
 const BUYER = BUYER_SEEDS[0].unionid
 
-async function api(server: Running, action: string, m: string, body: Record<string, string | number>) {
-  const text = Object.entries(body)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}&`)
-    .join('')
-  const res = await fetch(`${server.url}/gly/index.php?module=api&action=${action}&m=${m}`, {
-    method: 'POST',
-    body: text,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()) as Record<string, any>
-}
-
-async function operator(
-  server: Running,
-  method: 'GET' | 'POST',
-  path: string,
-  body: Record<string, unknown> = {},
-) {
-  const res =
-    method === 'GET'
-      ? await fetch(
-          `${server.url}/console/api/${path}?${new URLSearchParams(body as Record<string, string>)}`,
-        )
-      : await fetch(`${server.url}/console/api/${path}`, {
-          method,
-          body: JSON.stringify(body),
-          headers: { 'Content-Type': 'application/json' },
-        })
-  return (await res.json()) as Record<string, any>
-}
-
 /** A cash order of the buyer, paid from the wallet: its number and id. */
 async function paidOrder(server: Running): Promise<{ sNo: string; id: number }> {
-  const sku = server.db
-    .prepare(
-      `SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id
-       WHERE g.on_sale = 1 AND s.count > 5 ORDER BY s.id LIMIT 1`,
-    )
-    .get() as { sizeid: number; pid: number }
-  const adds = await api(server, 'address', 'index', { openid: BUYER })
-  const made = await api(server, 'product', 'order_generate', {
-    openid: BUYER,
-    cart_id: sku.pid,
-    typee: 1,
-    num: 1,
-    is_addres: adds.adds[0].id,
-    size_id: sku.sizeid,
-    remark: '',
-    price_status: 2,
-    hid: '',
-  })
-  expect(made.status).toBe(1)
-  expect(
-    (await api(server, 'product', 'order_pay', { openid: BUYER, order_no: made.order_no, pay: 2 })).status,
-  ).toBe(1)
-  return { sNo: made.order_no, id: made.order_id }
+  const shop = buying(httpCaller(server.url))
+  const order = await shop.buyNow(BUYER, stockedSku(server.db))
+  await shop.pay(BUYER, order.sNo)
+  return order
 }
 
 /** The order's receipt code from the console, drawn as a JPEG picture (a one-frame MJPEG). */
@@ -307,6 +258,8 @@ describe('supplier application', () => {
     await page.getByText('申请失败').waitFor()
     await page.getByRole('button', { name: '重新申请' }).click()
     await page.locator('.go-back__title', { hasText: '供应商入驻' }).waitFor()
+    // a phone gets one code every 50 s of the backend's clock
+    await operator(s.server, 'POST', 'clock', { seconds: 60 })
     await fillAndSend(page)
     await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toBe('#/index')
 

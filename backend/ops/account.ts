@@ -1,20 +1,16 @@
 // WeChat accounts, SMS codes and phone binding. No SMS leaves the stand-in: the operator
 // (and the tests) read a phone's current code from the console.
 
-import { randomInt } from 'node:crypto'
 import type { DB } from '../db'
+import { OpRefusal } from '../errors'
+import { CODE_TTL, SMS_SCHEMA, currentCode, sendCode, takeCode, upgradeSms } from '../sms'
+import { timeText } from '../china-time'
+import { answering } from './refusal'
 import type { BackendModule, Member } from '../types'
 
-/** How long a code stays good, in seconds. */
-export const CODE_TTL = 300
+export { CODE_TTL }
 
 const PHONE = /^1[0-9]{10}$/
-
-interface CodeRow {
-  phone: string
-  code: string
-  expires_at: number
-}
 
 function memberOf(db: DB, unionid: string): Member | undefined {
   return db.prepare('SELECT * FROM members WHERE unionid = ?').get(unionid) as Member | undefined
@@ -22,12 +18,22 @@ function memberOf(db: DB, unionid: string): Member | undefined {
 
 export const account: BackendModule = {
   name: 'account',
-  schema: `
-CREATE TABLE IF NOT EXISTS sms_codes (
-  phone TEXT PRIMARY KEY,
-  code TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
-);`,
+  schema: SMS_SCHEMA,
+  upgrade: upgradeSms,
+  panels: [
+    {
+      title: '短信验证码',
+      kind: 'lookup',
+      list: 'sms_codes',
+      filters: [{ name: 'phone', label: '手机号' }],
+      columns: [
+        { key: 'phone', label: '手机号' },
+        { key: 'code', label: '验证码' },
+        { key: 'sent', label: '发送时间' },
+        { key: 'expires', label: '有效至' },
+      ],
+    },
+  ],
   ops: {
     // login.user_wx_login: registers the WeChat account, or refreshes a known one
     'Index/w_xregistered': {
@@ -57,19 +63,17 @@ CREATE TABLE IF NOT EXISTS sms_codes (
         return m && m.mobile ? { status: 1, msg: '已绑定' } : { status: 0, msg: '未绑定' }
       },
     },
-    // bind.set_code, by POST or GET: a new code for the phone, replacing an earlier one
+    // bind.set_code, by POST or (the phone-change screen) GET: a new code for the phone, replacing an earlier one
     'Index/sms_code': {
-      handle({ db, str, now }) {
+      get: true,
+      handle: answering('err', ({ db, str, now }) => {
         const phone = str('phone')
-        if (!PHONE.test(phone)) return { status: 0, err: '手机号格式不正确' }
+        if (!PHONE.test(phone)) throw new OpRefusal('手机号格式不正确')
         const supplier = db.prepare('SELECT 1 FROM members WHERE mobile = ? AND store_id > 0').get(phone)
-        if (supplier) return { status: 0, err: '该手机号已被供应商使用' }
-        const code = String(randomInt(0, 1000000)).padStart(6, '0')
-        db.prepare(
-          'INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?) ON CONFLICT(phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at',
-        ).run(phone, code, now() + CODE_TTL)
+        if (supplier) throw new OpRefusal('该手机号已被供应商使用')
+        sendCode(db, phone, now())
         return { status: 1, msg: '发送成功' }
-      },
+      }),
     },
     // bind.bind_phone: the code must be the phone's current one and still good; it is used up
     'Index/registered': {
@@ -78,15 +82,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
         const code = str('code')
         const unionid = str('openid')
         if (!PHONE.test(phone)) return { status: 0, err: '手机号格式不正确' }
-        const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
-        if (!row || row.code !== code || row.expires_at < now())
-          return { status: 0, err: '验证码错误或已过期' }
         const m = memberOf(db, unionid)
+        const refused = takeCode(db, phone, code, now())
+        if (refused) return { status: 0, err: refused }
         if (!m) return { status: 0, err: '账号不存在,请重新登录' }
         const other = db.prepare('SELECT 1 FROM members WHERE mobile = ? AND id <> ?').get(phone, m.id)
         if (other) return { status: 0, err: '该手机号已绑定其他账号' }
         db.prepare('UPDATE members SET mobile = ? WHERE id = ?').run(phone, m.id)
-        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
         return { status: 1, err: '' }
       },
     },
@@ -96,10 +98,30 @@ CREATE TABLE IF NOT EXISTS sms_codes (
       method: 'GET',
       path: 'sms',
       handle(db, body, clock) {
-        const phone = String(body.phone ?? '')
-        const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
-        if (!row || row.expires_at < clock.now()) return { status: 0, msg: '没有有效的验证码' }
+        const row = currentCode(db, String(body.phone ?? ''), clock.now())
+        if (!row) return { status: 0, msg: '没有有效的验证码' }
         return { status: 1, phone: row.phone, code: row.code, expires_at: row.expires_at }
+      },
+    },
+    {
+      // The latest codes still good, newest first ({"phone": "..."} narrows to one phone).
+      method: 'GET',
+      path: 'sms_codes',
+      handle(db, body, clock) {
+        const phone = String(body.phone ?? '').trim()
+        const rows = db
+          .prepare(
+            `SELECT phone FROM sms_codes WHERE code <> '' AND expires_at >= ? ${phone ? 'AND phone = ?' : ''}
+             ORDER BY sent_at DESC LIMIT 20`,
+          )
+          .all(...(phone ? [clock.now(), phone] : [clock.now()])) as { phone: string }[]
+        return {
+          status: 1,
+          rows: rows.flatMap(({ phone: p }) => {
+            const row = currentCode(db, p, clock.now())
+            return row ? [{ phone: row.phone, code: row.code, sent: timeText(row.sent_at), expires: timeText(row.expires_at) }] : []
+          }),
+        }
       },
     },
   ],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { testBackend } from '../testing'
+import { buying, testBackend } from '../testing'
 import { SEED_MEMBER } from './core'
 import { BUYER_SEEDS } from './member'
 
@@ -24,26 +24,10 @@ function backend() {
       .run(g.id, '测试规格', price, yprice, count)
     return { pid: g.id, sizeid: Number(sku.lastInsertRowid) }
   }
-  async function defaultAddressId(u: string): Promise<number> {
-    const r = await call('address', 'index', { openid: u })
-    return r.adds.find((a: any) => a.is_default === 1).id
-  }
+  const { defaultAddressId, buyNow: order } = buying(call)
   /** Buy now: creates an unpaid order and returns its number and id. */
-  async function buyNow(u: string, g: { pid: number; sizeid: number }, num: number, kind = 2, hid = '') {
-    const r = await call('product', 'order_generate', {
-      openid: u,
-      cart_id: g.pid,
-      typee: 1,
-      num,
-      is_addres: await defaultAddressId(u),
-      size_id: g.sizeid,
-      remark: '',
-      price_status: kind,
-      hid,
-    })
-    expect(r.status).toBe(1)
-    return { sNo: r.order_no as string, id: r.order_id as number }
-  }
+  const buyNow = (u: string, g: { pid: number; sizeid: number }, num: number, kind: 1 | 2 = 2, hid = '') =>
+    order(u, g, { num, kind, hid })
   const orderRow = (id: number) =>
     db.prepare('SELECT status, pay, due_cents FROM orders WHERE id = ?').get(id) as { status: number; pay: number; due_cents: number }
   return { db, app, call, operator, memberRow, goodsWith, buyNow, orderRow, clock, defaultAddressId }

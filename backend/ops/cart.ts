@@ -7,6 +7,7 @@ import { fromCents } from '../money'
 import type { BackendModule, OpContext } from '../types'
 import { fullAddress } from './store'
 import { answering } from './refusal'
+import { idList } from '../limits'
 import { coversGoods, dateText, type CouponTemplate } from './coupon'
 
 const SCHEMA = `
@@ -215,7 +216,7 @@ export const cart: BackendModule = {
       auth: 'user_id',
       needsMember: true,
       handle(ctx) {
-        const ids = ctx.str('carts').split(',').map((s) => s.trim()).filter(Boolean)
+        const ids = idList(ctx.str('carts'))
         if (!ids.length) throw new OpRefusal('请选择要删除的商品')
         let removed = 0
         const del = ctx.db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?')

@@ -3,12 +3,22 @@
 import { getSetting, setSetting } from '../settings'
 import type { BackendModule } from '../types'
 import { pic } from '../pictures'
+import { timeText } from '../china-time'
 
 /** The sign-in id (union id) of the seeded member. */
 export const SEED_MEMBER = 'seed-union-0001'
 
 export const core: BackendModule = {
   name: 'core',
+  panels: [
+    {
+      title: '时钟',
+      kind: 'lookup',
+      list: 'clock',
+      columns: [{ key: 'time', label: '后台时间（北京时间）' }],
+      actions: [{ label: '拨快', path: 'clock', inputs: [{ name: 'seconds', label: '秒数' }] }],
+    },
+  ],
   seed(db) {
     setSetting(db, 'kf_phone', '4008886688')
     // A signed-up member with a bound phone, wallet money and a credit line, for demos and tests.
@@ -34,6 +44,12 @@ export const core: BackendModule = {
       },
     },
     {
+      method: 'GET',
+      path: 'clock',
+      handle: (_db, _body, clock) => ({ status: 1, now: clock.now(), rows: [{ time: timeText(clock.now()) }] }),
+    },
+    {
+      // {"seconds": 86400} moves the backend's clock a day forward (it never goes back).
       method: 'POST',
       path: 'clock',
       handle(_db, body, clock) {

@@ -9,6 +9,7 @@ import type { DB } from '../db'
 import { fromCents, toCents } from '../money'
 import type { BackendModule, ConsoleRoute } from '../types'
 import { buyerUnionIds, memberByUnion } from './member'
+import { lookup } from '../limits'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS coupon_templates (
@@ -31,6 +32,7 @@ CREATE TABLE IF NOT EXISTS member_coupons (
   order_id INTEGER
 );
 CREATE INDEX IF NOT EXISTS member_coupons_member ON member_coupons (member_id, coupon_id);
+CREATE INDEX IF NOT EXISTS member_coupons_order ON member_coupons (order_id);
 `
 
 export interface CouponTemplate {
@@ -255,9 +257,10 @@ export const coupon: BackendModule = {
           '2': 'AND mc.used_at IS NOT NULL AND ? IS NOT NULL',
           '3': 'AND mc.used_at IS NULL AND t.end_at <= ?',
         }
-        if (!(tab in where)) return { status: 0, msg: '参数错误', data: [] }
+        const condition = lookup(where, tab)
+        if (condition === undefined) return { status: 0, msg: '参数错误', data: [] }
         const rows = ctx.db
-          .prepare(`${MEMBER_COUPONS} ${where[tab]} ORDER BY mc.id DESC`)
+          .prepare(`${MEMBER_COUPONS} ${condition} ORDER BY mc.id DESC`)
           .all(ctx.member!.id, now) as MemberCoupon[]
         return {
           status: 1,

@@ -14,6 +14,9 @@ import { order } from './order'
 import { store } from './store'
 import { orderLife } from './order-life'
 import { supplier } from './supplier'
+import { identity } from './identity'
+import { creditApply } from './credit-apply'
+import { verify } from './verify'
 import { info } from './info'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, info]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, info]

@@ -94,8 +94,6 @@ describe('lists and searches of the eight kinds', () => {
   })
 
   it.each([
-    ['page', 'x', '页码无效'],
-    ['page', '0', '页码无效'],
     ['province_id', '41a', '地区无效'],
     ['cate_id', '1 OR 1=1', '分类无效'],
     ['keyword', 'k'.repeat(51), '关键词太长'],

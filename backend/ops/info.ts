@@ -9,7 +9,8 @@ import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import type { BackendModule, Json, Member, OpContext, OpTable } from '../types'
 import { fullAddress } from './store'
-import { timeText } from './order-life'
+import { timeText } from '../china-time'
+import { pageOf } from '../limits'
 import { CATES, PLACES, SEED_DAYS, SEED_NEWEST, seedPosters, seedPosts } from './info-seed'
 
 export const INFO_SCHEMA = `
@@ -162,13 +163,6 @@ export function visiblePost(db: DB, kind: number, id: string, viewer?: Member): 
   return p.status === 1 || (viewer && p.member_id === viewer.id) ? p : undefined
 }
 
-function pageOf(ctx: OpContext): number {
-  const text = ctx.str('page').trim()
-  if (text === '') return 1
-  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new OpRefusal('页码无效')
-  return Number(text)
-}
-
 /** An optional id field: '' is none; anything but digits is a refusal. */
 function optionalId(ctx: OpContext, name: string, refusal: string): number | undefined {
   const text = ctx.str(name).trim()
@@ -215,7 +209,7 @@ function listed(ctx: OpContext, kind: number, search: boolean): Json[] {
     }
     order = ORDER[ctx.str('sort').trim()] ?? ORDER['']
   }
-  const page = pageOf(ctx)
+  const page = pageOf(ctx.str('page'))
   const rows = ctx.db
     .prepare(`SELECT * FROM info_posts WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...args, PAGE, (page - 1) * PAGE) as PostRow[]

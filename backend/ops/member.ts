@@ -8,6 +8,7 @@ import { pic } from '../pictures'
 import type { BackendModule, Member } from '../types'
 import { accountOf } from '../../src/shell/native/oauth'
 import { SEED_MEMBER } from './core'
+import { likePattern } from './store'
 
 /** `default.isShow`'s `jifen`: 2 hides the credit features, anything else shows them. */
 export const CREDIT_SWITCH_KEY = 'jifen'
@@ -30,6 +31,9 @@ export const BUYER_SEEDS: BuyerSeed[] = [
   { wx_name: '李师傅', unionid: accountOf('李师傅').unionid, mobile: '13800000002', vip_level: 1, money: '50.00', credit: '300.00' },
   { wx_name: '王经理', unionid: accountOf('王经理').unionid, mobile: '13800000003', vip_level: 2, money: '100000.00', credit: '100000.00' },
 ]
+
+/** A new member: level 1, phone bound, no credit line, nothing filed (the member centre's demos). */
+export const NEW_MEMBER_SEED = { wx_name: '赵工', unionid: accountOf('赵工').unionid, mobile: '13800000004', vip_level: 1 }
 
 /** Every seeded member who buys in demos and tests: the buyers and the core's seeded member. */
 export function buyerUnionIds(): string[] {
@@ -77,8 +81,35 @@ function consoleMember(db: DB, body: Record<string, unknown>): Member | undefine
   return unionid ? memberByUnion(db, unionid) : undefined
 }
 
+const LEVELS = ['普通会员', '白银会员', '黄金会员']
+
 export const member: BackendModule = {
   name: 'member',
+  panels: [
+    {
+      title: '会员',
+      kind: 'lookup',
+      list: 'members',
+      filters: [{ name: 'keyword', label: '昵称或手机号' }],
+      columns: [
+        { key: 'id', label: '编号' },
+        { key: 'wx_name', label: '昵称' },
+        { key: 'mobile', label: '手机号' },
+        { key: 'level', label: '等级' },
+        { key: 'money', label: '余额' },
+        { key: 'available_mothscore', label: '可用额度' },
+        { key: 'sum_mothscore', label: '总额度' },
+        { key: 'store_id', label: '店铺' },
+        { key: 'unionid', label: '登录标识' },
+      ],
+      actions: [
+        { label: '加余额', path: 'grant_money', idKey: 'unionid', inputs: [{ name: 'money', label: '金额' }] },
+        { label: '加额度', path: 'grant_credit', idKey: 'unionid', inputs: [{ name: 'credit', label: '额度' }] },
+        { label: '发优惠券', path: 'grant_coupon', idKey: 'unionid', inputs: [{ name: 'coupon_id', label: '优惠券编号' }] },
+        { label: '设等级', path: 'member_level', idKey: 'unionid', inputs: [{ name: 'vip_level', label: '等级 0–2' }] },
+      ],
+    },
+  ],
   seed(db) {
     setSetting(db, CREDIT_SWITCH_KEY, '1')
     const insert = db.prepare(
@@ -89,6 +120,8 @@ export const member: BackendModule = {
       const credit = toCents(s.credit) ?? 0
       insert.run(s.unionid, s.unionid, s.wx_name, pic('avatar', s.wx_name), s.mobile, s.vip_level, toCents(s.money) ?? 0, credit, credit)
     }
+    const n = NEW_MEMBER_SEED
+    insert.run(n.unionid, n.unionid, n.wx_name, pic('avatar', n.wx_name), n.mobile, n.vip_level, 0, 0, 0)
   },
   ops: {
     'user/index': {
@@ -109,6 +142,41 @@ export const member: BackendModule = {
     },
   },
   console: [
+    {
+      // The newest members ({"keyword": "..."} finds a nickname or phone), with wallet, credit and level.
+      method: 'GET',
+      path: 'members',
+      handle(db, body) {
+        const keyword = String(body.keyword ?? '').trim().slice(0, 50)
+        const like = likePattern(keyword)
+        const rows = (
+          keyword
+            ? db
+                .prepare(
+                  "SELECT * FROM members WHERE wx_name LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\' ORDER BY id DESC LIMIT 50",
+                )
+                .all(like, like)
+            : db.prepare('SELECT * FROM members ORDER BY id DESC LIMIT 50').all()
+        ) as Member[]
+        return {
+          status: 1,
+          rows: rows.map((m) => ({ ...memberInfo(m), unionid: m.unionid, level: LEVELS[m.vip_level] ?? String(m.vip_level) })),
+        }
+      },
+    },
+    {
+      // {"unionid": "...", "vip_level": 2} sets the member's level (0 普通, 1 白银, 2 黄金).
+      method: 'POST',
+      path: 'member_level',
+      handle(db, body) {
+        const m = consoleMember(db, body)
+        if (!m) return { status: 0, msg: '会员不存在' }
+        const level = Number(body.vip_level)
+        if (![0, 1, 2].includes(level) || String(body.vip_level).trim() === '') return { status: 0, msg: '等级只能是 0、1 或 2' }
+        db.prepare('UPDATE members SET vip_level = ? WHERE id = ?').run(level, m.id)
+        return { status: 1, user: memberInfo(memberByUnion(db, m.unionid)!) }
+      },
+    },
     {
       // {"jifen": 2} hides the credit features in the app, {"jifen": 1} shows them.
       method: 'POST',

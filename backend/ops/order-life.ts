@@ -5,6 +5,7 @@
 // Every operation acts only on the caller's own orders.
 
 import { OpRefusal } from '../errors'
+import { lookup, pageOf } from '../limits'
 import type { DB } from '../db'
 import { fromCents } from '../money'
 import type { BackendModule, Json, OpContext } from '../types'
@@ -14,15 +15,9 @@ import { fullAddress } from './store'
 export type { OrderRow }
 export type LineRow = OrderLineRow
 
-/** A time as the app shows it: the operator's local date and time (UTC+8), "2026-12-26 09:05:07". */
-export function timeText(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  )
-}
+import { timeText } from '../china-time'
+
+export { timeText }
 
 export function linesOf(db: DB, orderId: number): LineRow[] {
   return db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
@@ -86,11 +81,6 @@ const TAB_STATES: Record<string, number[]> = {
 
 const PAGE = 10
 
-function pageOf(text: string): number {
-  const n = Number(text)
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
 export const orderLife: BackendModule = {
   name: 'order-life',
   ops: {
@@ -98,7 +88,7 @@ export const orderLife: BackendModule = {
       auth: 'openid',
       needsMember: true,
       handle(ctx) {
-        const states = TAB_STATES[ctx.str('order_type')]
+        const states = lookup(TAB_STATES, ctx.str('order_type'))
         if (!states) throw new OpRefusal('订单类型无效')
         const page = pageOf(ctx.str('page'))
         const rows = ctx.db

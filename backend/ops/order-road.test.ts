@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { testBackend } from '../testing'
+import { buying, stockedSku, testBackend } from '../testing'
 import type { FormBody } from '../../src/shell/api/encode'
 import { BUYER_SEEDS } from './member'
 import { SEED_SUPPLIER, openStore, orderCsv } from './supplier'
@@ -14,38 +14,18 @@ const LI = BUYER_SEEDS[1].unionid
 type Body = FormBody
 
 function backend() {
-  const { db, call, operator, clock, uploads } = testBackend()
+  const { db, app, call, operator, clock, uploads } = testBackend()
+  const shop = buying(call)
   /** An unpaid cash order of one line of the first seeded goods' first specification. */
-  async function buy(u = ZHANG, num = 1): Promise<{ sNo: string; id: number }> {
-    const sku = db
-      .prepare(
-        'SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 5 ORDER BY s.id LIMIT 1',
-      )
-      .get() as { sizeid: number; pid: number }
-    const adds = await call('address', 'index', { openid: u })
-    const r = await call('product', 'order_generate', {
-      openid: u,
-      cart_id: sku.pid,
-      typee: 1,
-      num,
-      is_addres: adds.adds[0].id,
-      size_id: sku.sizeid,
-      remark: '=1+2 送到工地',
-      price_status: 2,
-      hid: '',
-    })
-    expect(r.status).toBe(1)
-    return { sNo: r.order_no, id: r.order_id }
-  }
-  const pay = async (u: string, sNo: string) =>
-    expect((await call('product', 'order_pay', { openid: u, order_no: sNo, pay: 2 })).status).toBe(1)
+  const buy = (u = ZHANG, num = 1) => shop.buyNow(u, stockedSku(db), { num, remark: '=1+2 送到工地' })
+  const pay = (u: string, sNo: string) => shop.pay(u, sNo)
   const receiptCode = (id: number) =>
     (db.prepare('SELECT receipt_code FROM orders WHERE id = ?').get(id) as { receipt_code: string })
       .receipt_code
   const storeId = () =>
     (db.prepare('SELECT store_id FROM members WHERE unionid = ?').get(SEED_SUPPLIER) as { store_id: number })
       .store_id
-  return { db, call, operator, buy, pay, receiptCode, clock, uploads, storeId }
+  return { db, app, call, operator, buy, pay, receiptCode, clock, uploads, storeId }
 }
 
 const ship = (
@@ -190,10 +170,15 @@ describe('shipping', () => {
       store_id: b.storeId(),
       sno: o.sNo,
     })
-    expect(r.file_url).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]{24}\.csv$/)
-    const text = readFileSync(join(b.uploads, r.file_url.split('/').pop()), 'utf8')
+    // an unguessable folder, and the order number as the name it downloads under
+    expect(r.file_url).toBe(`http://localhost/uploads/${r.file_url.split('/')[4]}/${o.sNo}.csv`)
+    expect(r.file_url.split('/')[4]).toMatch(/^[0-9a-f]{24}$/)
+    const text = readFileSync(join(b.uploads, ...r.file_url.split('/').slice(4)), 'utf8')
     expect(text).toContain(o.sNo)
     expect(text).toContain("'=1+2 送到工地")
+    const served = await b.app.request(new URL(r.file_url).pathname)
+    expect(served.headers.get('content-disposition')).toBe(`attachment; filename*=UTF-8''${o.sNo}.csv`)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
   })
 })
 
@@ -230,6 +215,8 @@ describe('unpaid orders', () => {
 
 describe('supplier application', () => {
   async function apply(b: ReturnType<typeof backend>, u: string, phone: string, over: Body = {}) {
+    // one code a phone every 50 s
+    b.clock.advance(60)
     await b.call('Index', 'sms_code', { phone })
     const code = (await b.operator('GET', 'sms', { phone })).code
     return b.call('user', 'storeApplication', {

@@ -15,6 +15,7 @@ import { addressText, defaultAddress, addressListRow, memberAddress } from './ad
 import { goodsOnSale, priceKind, quantity, skuOf, type GoodsRow, type SkuRow } from './cart'
 import { attachCoupon, checkoutCouponRow, coversGoods, returnCoupon, takeCoupon, type MemberCoupon, type ScopeGoods } from './coupon'
 import { answering } from './refusal'
+import { idList } from '../limits'
 import { fullAddress } from './store'
 
 export const ORDER_SCHEMA = `
@@ -47,6 +48,8 @@ CREATE TABLE IF NOT EXISTS orders (
   cancelled_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS orders_member ON orders (member_id, status, id);
+-- the housekeeping's look-up of unpaid orders past their pay window
+CREATE INDEX IF NOT EXISTS orders_stale ON orders (status, add_time);
 
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -161,7 +164,7 @@ function pickLines(db: DB, memberId: number, source: string, cartId: string, siz
     return [{ goods, sku, num: n, cartId: null }]
   }
   if (source !== '2') throw new OpRefusal('参数错误')
-  const ids = cartId.split(',').map((s) => s.trim()).filter(Boolean)
+  const ids = idList(cartId)
   if (!ids.length || ids.some((id) => !/^\d+$/.test(id))) throw new OpRefusal('请选择您要购买的商品')
   const lines: PickedLine[] = []
   for (const id of new Set(ids)) {
@@ -449,10 +452,11 @@ export const order: BackendModule = {
     for (const name of ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '德邦物流']) add.run(name)
   },
   tick(db, now) {
+    // The server runs this in one transaction with the other modules' housekeeping.
     const stale = db
       .prepare('SELECT id FROM orders WHERE status = 0 AND add_time <= ?')
       .all(now - PAY_WINDOW_SECONDS) as Array<{ id: number }>
-    for (const o of stale) db.transaction(() => cancelOrder(db, o.id, now))()
+    for (const o of stale) cancelOrder(db, o.id, now)
   },
   ops: {
     'product/Settlement': { auth: 'uid', needsMember: true, handle: answering('msg', settlement) },

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing'
 import type { FormBody } from '../../src/shell/api/encode'
+import { SEARCH_LIMIT } from './store'
 
 function backend(large = false) {
   const { db, call, operator } = testBackend({ seed: { large }, origin: 'http://shop.test' })
@@ -74,8 +75,10 @@ describe('goods lists', () => {
       price_yh: expect.any(String),
       unit: expect.any(String),
     })
+    // without a page number the whole category, up to the search's cap
+    expect((await post(LIST, { cid: first.cid })).pro.map((g: any) => g.id)).toEqual(ids)
     // no category: every category's goods; an unknown one: none
-    expect((await post(LIST, { cid: undefined })).pro.length).toBe(10)
+    expect((await post(LIST, { cid: undefined, page: 1 })).pro.length).toBe(10)
     expect((await post(LIST, { cid: 99999 })).pro).toEqual([])
   })
 
@@ -85,6 +88,8 @@ describe('goods lists', () => {
     const n = (db.prepare('SELECT COUNT(*) AS n FROM goods WHERE top_cat_id = ?').get(first.cid) as { n: number }).n
     expect(n).toBeGreaterThan(2000)
     expect((await post(LIST, { cid: first.cid, page: 200 })).pro.length).toBe(10)
+    // without a page number no more than the search's cap
+    expect((await post(LIST, { cid: first.cid })).pro.length).toBe(SEARCH_LIMIT)
   })
 })
 

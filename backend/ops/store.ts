@@ -6,6 +6,7 @@
 // backend's own origin ("/seed/…", "/uploads/…"); replies give them as full addresses.
 
 import { fromCents, toCents } from '../money'
+import { pageOf } from '../limits'
 import type { DB } from '../db'
 import type { BackendModule, Json, OpContext } from '../types'
 import { seedStore } from './store-seed'
@@ -129,14 +130,9 @@ export function fullAddress(origin: string, path: string): string {
 }
 
 const PAGE = 10
-/** A search answers at most this many rows (it is not paged). */
+/** A search, or a category listed without a page number, answers at most this many rows. */
 export const SEARCH_LIMIT = 100
 
-/** The page number of a paged operation; a missing or unreadable one is page 1. */
-function pageOf(ctx: OpContext): number {
-  const n = Number(ctx.str('page'))
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
 
 /** An id field; undefined when absent or not a whole number. */
 function idOf(ctx: OpContext, name: string): number | undefined {
@@ -185,7 +181,7 @@ function categoryFilter(db: DB, cid: number): { sql: string; args: number[] } {
 }
 
 /** LIKE pattern for a keyword, with the wildcard characters taken literally. */
-function likePattern(text: string): string {
+export function likePattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
 }
 
@@ -215,7 +211,7 @@ export const store: BackendModule = {
 
     'Index/special': {
       handle(ctx) {
-        const offset = (pageOf(ctx) - 1) * PAGE
+        const offset = (pageOf(ctx.str('page')) - 1) * PAGE
         const rows = ctx.db
           .prepare(
             `SELECT g.id, g.imgurl, g.product_title, g.price_cents, g.yprice_cents, g.unit, c.pname AS product_class
@@ -260,7 +256,10 @@ export const store: BackendModule = {
     // Goods of a category, ten a page; no category lists every category's goods.
     'search/listdetail': {
       handle(ctx) {
-        const offset = (pageOf(ctx) - 1) * PAGE
+        // the home page pages a category; the goods search asks without a page number for all of it
+        const paged = Object.prototype.hasOwnProperty.call(ctx.fields, 'page')
+        const limit = paged ? PAGE : SEARCH_LIMIT
+        const offset = paged ? (pageOf(ctx.str('page')) - 1) * PAGE : 0
         const cid = idOf(ctx, 'cid')
         const where = cid === undefined ? { sql: '1', args: [] as number[] } : categoryFilter(ctx.db, cid)
         const rows = ctx.db
@@ -268,7 +267,7 @@ export const store: BackendModule = {
             `SELECT ${LIST_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND ${where.sql}
              ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
           )
-          .all(...where.args, PAGE, offset) as GoodsListRow[]
+          .all(...where.args, limit, offset) as GoodsListRow[]
         return { status: 1, msg: '', pro: rows.map((g) => goodsRow(ctx.origin, g)) }
       },
     },

@@ -6,6 +6,7 @@
 //   orders.status 0 (unpaid) → 1, 1 (paid) → 2 "待配送", 3 → 3 "已取消", 4 → 4 "已配送", 5 → 5 "已签收".
 
 import QRCode from 'qrcode'
+import { takeCode } from '../sms'
 import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { fromCents } from '../money'
@@ -179,15 +180,6 @@ export function qrSvg(text: string): string {
 
 const MOBILE = /^1\d{10}$/
 
-/** The phone's current code (the account module's `sms_codes`), used up when it matches. */
-function takeSmsCode(db: DB, phone: string, code: string, now: number): boolean {
-  const row = db.prepare('SELECT code, expires_at FROM sms_codes WHERE phone = ?').get(phone) as
-    { code: string; expires_at: number } | undefined
-  if (!row || row.code !== code || row.expires_at < now) return false
-  db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
-  return true
-}
-
 function application(
   db: DB,
   id: unknown,
@@ -202,6 +194,27 @@ function application(
 export const supplier: BackendModule = {
   name: 'supplier',
   schema: SUPPLIER_SCHEMA,
+  panels: [
+    {
+      title: '供应商申请',
+      list: 'supplier_applications',
+      query: { status: '0' },
+      columns: [
+        { key: 'id', label: '编号' },
+        { key: 'com_name', label: '公司名称' },
+        { key: 'name', label: '姓名' },
+        { key: 'phone', label: '手机号' },
+        { key: 'region', label: '所在地区' },
+        { key: 'sale_goods', label: '主营业务' },
+        { key: 'img', label: '营业执照' },
+        { key: 'applied', label: '申请时间' },
+      ],
+      actions: [
+        { label: '通过', path: 'supplier_approve', idKey: 'id' },
+        { label: '拒绝', path: 'supplier_refuse', idKey: 'id', inputs: [{ name: 'reason', label: '拒绝理由' }] },
+      ],
+    },
+  ],
   seed(db) {
     // A supplier who owns the seeded goods, so every seeded order reaches a store someone can sign in as.
     const r = db
@@ -244,7 +257,8 @@ export const supplier: BackendModule = {
         // Picture paths as the upload answered them: below the uploaded-file base, nothing else.
         if (img && !img.split(',').every((p) => /^\/?uploads\/[\w.-]+$/.test(p) && !p.includes('..')))
           throw new OpRefusal('营业执照图片无效')
-        if (!takeSmsCode(ctx.db, f('phone'), f('code'), ctx.now())) throw new OpRefusal('验证码错误或已过期')
+        const wrongCode = takeCode(ctx.db, f('phone'), f('code'), ctx.now())
+        if (wrongCode) throw new OpRefusal(wrongCode)
         ctx.db
           .prepare(
             `INSERT INTO supplier_applications (member_id, name, phone, procince, city, district, img, sale_goods, com_name, created_at)
@@ -347,7 +361,7 @@ export const supplier: BackendModule = {
           const row = ctx.db.prepare('SELECT * FROM orders WHERE sNo = ?').get(ctx.str('sno')) as
             OrderRow | undefined
           const { o, lines } = storeOrder(ctx, row, storeId)
-          const path = ctx.saveFile('.csv', new TextEncoder().encode(orderCsv(o, lines)))
+          const path = ctx.saveFile('.csv', new TextEncoder().encode(orderCsv(o, lines)), o.sNo)
           return { status: 1, msg: '', file_url: ctx.origin + path }
         } catch (e) {
           // the app opens whatever comes: an empty address opens nothing
@@ -391,11 +405,19 @@ export const supplier: BackendModule = {
       path: 'supplier_applications',
       handle(db, body) {
         const status = body.status === undefined || body.status === '' ? undefined : Number(body.status)
-        const rows =
+        const rows = (
           status === undefined
             ? db.prepare('SELECT * FROM supplier_applications ORDER BY id DESC').all()
             : db.prepare('SELECT * FROM supplier_applications WHERE status = ? ORDER BY id DESC').all(status)
-        return { status: 1, data: rows }
+        ) as Array<Record<string, unknown> & { procince: string; city: string; district: string; created_at: number }>
+        return {
+          status: 1,
+          data: rows.map((r) => ({
+            ...r,
+            region: `${r.procince} ${r.city} ${r.district}`,
+            applied: timeText(r.created_at),
+          })),
+        }
       },
     },
     {

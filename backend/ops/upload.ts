@@ -1,15 +1,32 @@
 // Picture uploads: a multipart file under "files", or the face check's data-URL text there.
 
 import { OpRefusal } from '../errors'
-import type { BackendModule, UploadedFile } from '../types'
+import type { BackendModule, OpContext, UploadedFile } from '../types'
+
+/** A path the upload operation answered ("/uploads/<name>"), and nothing else. */
+export function isUploadPath(path: string): boolean {
+  return /^\/uploads\/[A-Za-z0-9_-]+\.[a-z]+$/.test(path)
+}
+
+/** A path the upload operation answered for a file that is still stored. */
+export function isStoredUpload(ctx: Pick<OpContext, 'readUpload'>, path: string): boolean {
+  return isUploadPath(path) && ctx.readUpload(path) !== undefined
+}
+
+/** The bytes of a data-URL picture, or undefined when the text is not one. */
+export function dataUrlBytes(text: string): UploadedFile | undefined {
+  const m = DATA_URL.exec(text.trim())
+  if (!m) return undefined
+  const ext = m[1] === 'image/jpeg' ? 'jpg' : m[1].slice('image/'.length)
+  return { name: 'photo.' + ext, type: m[1], bytes: new Uint8Array(Buffer.from(m[2], 'base64')) }
+}
 
 const DATA_URL = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/=\s]+)$/
 
 function fromDataUrl(text: string): UploadedFile {
-  const m = DATA_URL.exec(text.trim())
-  if (!m) throw new OpRefusal('只能上传图片')
-  const ext = m[1] === 'image/jpeg' ? 'jpg' : m[1].slice('image/'.length)
-  return { name: 'photo.' + ext, type: m[1], bytes: new Uint8Array(Buffer.from(m[2], 'base64')) }
+  const file = dataUrlBytes(text)
+  if (!file) throw new OpRefusal('只能上传图片')
+  return file
 }
 
 export const upload: BackendModule = {

@@ -77,7 +77,7 @@ describe('checkUpdate', () => {
     const { shell, calls } = shellWith({ confirm: 0 })
     await checkUpdate(shell)
     expect(calls).toEqual([
-      'nativeConfirm:修复若干问题:确定,取消',
+      'nativeConfirm:修复若干问题:default',
       'waiting:正在更新...',
       'download:http://shop.test/up/app-2.wgt:_doc/update/',
       'waiting:安装wgt文件...',
@@ -93,7 +93,7 @@ describe('checkUpdate', () => {
     backendSays(record())
     const { shell, calls } = shellWith({ confirm: 1 })
     await checkUpdate(shell)
-    expect(calls).toEqual(['nativeConfirm:修复若干问题:确定,取消'])
+    expect(calls).toEqual(['nativeConfirm:修复若干问题:default'])
   })
 
   it.each([0, 1])('forced update (text "1"): button %i downloads as well', async (button) => {

@@ -65,7 +65,8 @@ export async function checkUpdate(shell: NativeShell = native()): Promise<void> 
   if (!shell.update) return
   const forced = same(data.forceUpdate, 1)
   const url = asText(data.apkUrl)
-  shell.nativeConfirm(asText(data.updateDescription), '', ['确定', '取消'], (index) => {
+  // the shell's own buttons: "确定" is the first (0)
+  shell.nativeConfirm(asText(data.updateDescription), '', undefined, (index) => {
     if (forced || index === 0) downloadAndInstall(shell, url)
   })
 }

@@ -12,6 +12,7 @@ import { request, isSuccess, envelope, asList, asText } from '@/shell/api'
 import { load, hide, toast } from '@/shell/ui'
 import { createBackend } from '../../backend/app'
 import { openDb, type DB } from '../../backend/db'
+import { modules } from '../../backend/ops'
 import { plan, type Plan } from './replies'
 import { runOnce, type Sample } from './run'
 
@@ -20,8 +21,8 @@ let backend: Hono
 let uploads: string
 beforeAll(() => {
   uploads = mkdtempSync(join(tmpdir(), 'tessaro-rel-'))
-  db = openDb(':memory:')
-  backend = createBackend({ db, uploadsDir: uploads })
+  db = openDb(':memory:', modules)
+  backend = createBackend({ db, modules, uploadsDir: uploads })
 })
 afterAll(() => {
   db.close()

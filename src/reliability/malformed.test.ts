@@ -16,6 +16,7 @@ import { routeTable } from '@/shell/router'
 import { ROUTE_ORDER } from '@/shell/router/table'
 import { createBackend } from '../../backend/app'
 import { openDb, type DB } from '../../backend/db'
+import { modules } from '../../backend/ops'
 import { root, routeSources } from '../../bench/sizes'
 import { plan } from './replies'
 import { DEFAULT_QUERIES, drivers } from './drivers'
@@ -88,8 +89,8 @@ const summary: { name: string; runs: number; requests: number; max: number; back
 
 beforeAll(() => {
   uploads = mkdtempSync(join(tmpdir(), 'tessaro-rel-'))
-  db = openDb(':memory:')
-  backend = createBackend({ db, uploadsDir: uploads })
+  db = openDb(':memory:', modules)
+  backend = createBackend({ db, modules, uploadsDir: uploads })
 })
 
 afterAll(() => {

@@ -7,10 +7,11 @@ describe('checkout rules', () => {
     expect(usableCoupons(you, '100.00').map((c) => c.id)).toEqual([1, 3])
   })
 
-  it('takes the coupon off the amount due', () => {
+  it('takes the coupon off the amount due; without one shows the amount as it came', () => {
     expect(dueOf('100.00', '20.00')).toBe('80')
     expect(dueOf('0.3', '0.1')).toBe('0.2')
-    expect(dueOf('28.00', null)).toBe('28')
+    expect(dueOf('100.00', null)).toBe('100.00')
+    expect(dueOf(28, null)).toBe('28')
   })
 
   it('offers the ways of the price kind in list order', () => {

@@ -49,10 +49,10 @@ export function usableCoupons(you: Coupon[], zPrice: unknown): Coupon[] {
   return you.filter((c) => asNumber(c.z_money) < total)
 }
 
-/** The amount due: the goods amount less the chosen coupon's money. */
+/** The amount due: the goods amount as it came, or, with a coupon, the computed difference. */
 export function dueOf(zPrice: unknown, couponMoney: unknown | null): string {
-  const total = amountOf(zPrice)
-  return plainAmount(couponMoney === null ? total : total - amountOf(couponMoney))
+  if (couponMoney === null) return asText(zPrice)
+  return plainAmount(amountOf(zPrice) - amountOf(couponMoney))
 }
 
 /** The settlement's address: a record, or none when the reply gives 1 (or anything else). */

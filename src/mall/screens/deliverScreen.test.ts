@@ -1,54 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { http, type TransportRequest } from '@/shell/api'
-import { useShell } from '@/shell/native'
-import { createFakeShell } from '@/shell/native/fake'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { screenHarness } from '@/testing/screen'
 import Deliver from './Deliver.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
-const original = http.transport
-let sent: TransportRequest[]
-const mounted: VueWrapper[] = []
+const t = screenHarness()
 
 beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('openid', 'u1')
-  sent = []
-  useShell(createFakeShell())
-  http.transport = async (req) => {
-    sent.push(req)
-    const m = new URL(req.url).searchParams.get('m')
-    const body =
-      m === 'store_order_detail'
-        ? { status: 1, express: [{ id: 4, kuaidi_name: '顺丰速运' }] }
-        : { status: 0, msg: '请选择物流方式' }
-    return { status: 200, text: JSON.stringify(body) }
-  }
-})
-afterEach(() => {
-  http.transport = original
-  mounted.splice(0).forEach((w) => w.unmount())
+  t.answer((s) =>
+    s.op === 'store_order_detail'
+      ? { status: 1, express: [{ id: 4, kuaidi_name: '顺丰速运' }] }
+      : { status: 0, msg: '请选择物流方式' },
+  )
 })
 
-async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/deliver', '/login'].map((path) => ({
-      path,
-      component: path === '/deliver' ? Deliver : Blank,
-    })),
-  })
-  await router.push('/deliver?id=9&sno=S9')
-  const w = mount(Deliver, { global: { plugins: [router] }, attachTo: document.body })
-  mounted.push(w)
-  await flushPromises()
-  return w
-}
+const open = async () => (await t.open(Deliver, '/deliver?id=9&sno=S9', { from: '/suplier_orderDetails?id=9' })).w
 
 const label = (w: VueWrapper) => w.find('.deliver__value').text()
-const lastShip = () => sent.filter((r) => r.url.includes('send_store_order')).pop()?.body
+const lastShip = () => t.of('send_store_order').pop()?.req.body
 const pick = async (text: string) => {
   const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
     (e) => e.textContent === text,
@@ -93,16 +61,37 @@ describe('shipping form', () => {
     await pick('物流')
     await toolbar('confirm')
     expect(label(w)).toBe('物流')
-    const before = sent.length
+    const before = t.sent.length
     await w.find('.deliver__submit').trigger('click')
     expect(document.body.textContent).toContain('物流公司不能为空')
     await w.find('select').setValue('4')
     await w.find('.deliver__submit').trigger('click')
     expect(document.body.textContent).toContain('物流单号不能为空')
-    expect(sent.length).toBe(before)
+    expect(t.sent.length).toBe(before)
     await w.find('.deliver__input').setValue('SF1')
     await w.find('.deliver__submit').trigger('click')
     await flushPromises()
     expect(lastShip()).toBe('openid=u1&sno=S9&type=2&express_id=4&courier_num=SF1&')
+  })
+  it('"发货" sends one request however often it is tapped, until the success message has led back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let reply!: () => void
+    t.answer((s) =>
+      s.op === 'store_order_detail'
+        ? { status: 1, express: [] }
+        : new Promise((r) => (reply = () => r({ status: 1 }))),
+    )
+    const { w, router } = await t.open(Deliver, '/deliver?id=9&sno=S9', { from: '/suplier_orderDetails?id=9' })
+    await w.find('.deliver__row').trigger('click')
+    await toolbar('confirm')
+    await w.find('.deliver__submit').trigger('click')
+    await w.find('.deliver__submit').trigger('click')
+    expect(t.of('send_store_order')).toHaveLength(1)
+    reply()
+    await flushPromises()
+    await w.find('.deliver__submit').trigger('click')
+    expect(t.of('send_store_order')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/suplier_orderDetails'))
   })
 })

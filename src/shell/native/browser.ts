@@ -1,9 +1,10 @@
 // The browser adapter of the native shell: web equivalents for dev, demo, tests and H5.
 
 import { ask } from '@/shell/ui/ask'
+import { toast } from '@/shell/ui/toast'
 import { settings } from '@/settings'
 import type { NativeShell, Position, SystemKind } from './types'
-import { browserScanner } from './scanner'
+import type { BarcodeScanner, CreateScanner } from './scanner'
 import { browserUpdate } from './update'
 
 function detectOs(): SystemKind {
@@ -25,12 +26,39 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 
 const LOAD_FAILED = { code: -1, message: '服务加载失败' }
 
+/** The browser's scanner: its code (scannerWeb.ts) loads with the first scanner; calls made before wait for it. */
+export function browserScanner(win: Window): CreateScanner {
+  return (elementId, onMarked) => {
+    if (!win.document.getElementById(elementId)) return undefined
+    let real: BarcodeScanner | undefined
+    let closed = false
+    const waiting: Array<'start' | 'cancel'> = []
+    void import('./scannerWeb')
+      .then(({ webScanner }) => {
+        if (closed) return
+        real = webScanner(win, elementId, onMarked)
+        for (const call of waiting.splice(0)) real?.[call]()
+      })
+      .catch(() => undefined) // the code could not be loaded (offline): no scanner
+    return {
+      start: () => (real ? real.start() : void waiting.push('start')),
+      cancel: () => (real ? real.cancel() : void waiting.push('cancel')),
+      close() {
+        closed = true
+        real?.close()
+        real = undefined
+      },
+    }
+  }
+}
+
 export function createBrowserShell(win: Window = window): NativeShell {
   const payment = onFirstUse(() => import('./payment').then((m) => m.browserPayment(win)))
   const share = onFirstUse(() => import('./share').then((m) => m.browserShare(win)))
   const sheet = onFirstUse(() => import('./actionSheet').then((m) => m.browserActionSheet(win)))
   const alert = onFirstUse(() => import('./alert').then((m) => m.browserAlert()))
   const oauth = onFirstUse(() => import('./oauth').then((m) => m.browserOAuth(win.document)))
+  const camera = onFirstUse(() => import('./camera').then((m) => m.browserCamera(win)))
   const backHandlers: Array<() => void> = []
   // A desktop browser has no back key; Escape stands in for it.
   win.addEventListener('keydown', (e) => {
@@ -54,6 +82,10 @@ export function createBrowserShell(win: Window = window): NativeShell {
       backHandlers.push(handler)
     },
     nativeConfirm(message, title, buttons, done) {
+      if (!buttons) {
+        void confirmBox(message, title, '取消', '确定').then((ok) => done(ok ? 0 : 1))
+        return
+      }
       void confirmBox(message, title, buttons[0] ?? '取消', buttons[1] ?? '确认').then((ok) => done(ok ? 1 : 0))
     },
     webConfirm(message) {
@@ -102,6 +134,15 @@ export function createBrowserShell(win: Window = window): NativeShell {
     nativeAlert: (message, done) => void alert().then((f) => f(message, done), () => done?.()),
     getOAuthServices: (ok, fail) => void oauth().then((f) => f(ok, fail), () => fail(LOAD_FAILED)),
     createScanner: browserScanner(win),
+    camera: {
+      captureImage: (ok, fail) => void camera().then((c) => c.captureImage(ok, fail), () => fail(LOAD_FAILED)),
+      resolveFile: (path, ok, fail) => void camera().then((c) => c.resolveFile(path, ok, fail), () => fail(LOAD_FAILED)),
+      compressImage: (o, ok, fail) => void camera().then((c) => c.compressImage(o, ok, fail), () => fail(LOAD_FAILED)),
+      readAsDataURL: (e, ok, fail) => void camera().then((c) => c.readAsDataURL(e, ok, fail), () => fail(LOAD_FAILED)),
+    },
+    nativeToast(message) {
+      toast(message)
+    },
     update: browserUpdate(win),
     openUrl(url) {
       if (/^tel:/i.test(url)) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserScanner } from './scanner'
+import { browserScanner } from './browser'
 import { webScanner } from './scannerWeb'
 
 afterEach(() => {
@@ -34,8 +34,11 @@ describe('browser scanner', () => {
     // closed before its code arrived: nothing is drawn
     const gone = browserScanner(withCamera(getUserMedia))('bcid', () => {})!
     gone.close()
-    await new Promise((r) => setTimeout(r, 20))
-    expect(el.children).toHaveLength(0)
+    // a scanner made after it draws once the code is there; by then the closed one had its turn
+    const later = browserScanner(withCamera(getUserMedia))('bcid', () => {})!
+    await vi.waitFor(() => expect(el.children).not.toHaveLength(0))
+    expect(el.querySelectorAll('video')).toHaveLength(1)
+    later.close()
   })
 
   it('offers the picture instead when the camera cannot be opened, and leaves nothing on close', async () => {

@@ -8,6 +8,7 @@ import type { NativeAlert } from './alert'
 import type { GetOAuthServices } from './oauth'
 import type { CreateScanner } from './scanner'
 import type { UpdateServices } from './update'
+import type { CameraServices } from './camera'
 
 export type SystemKind = 'ios' | 'android' | 'other'
 
@@ -29,8 +30,11 @@ export interface NativeShell {
   goBack(): void
   /** Registers the handler of the phone's back key. */
   onBackKey(handler: () => void): void
-  /** The shell's native confirmation dialog; `done` receives the index of the chosen button. */
-  nativeConfirm(message: string, title: string, buttons: string[], done: (index: number) => void): void
+  /**
+   * The shell's native confirmation dialog; `done` receives the index of the chosen button.
+   * Without `buttons` the shell's own are shown: "确定" (0) and "取消" (1).
+   */
+  nativeConfirm(message: string, title: string, buttons: string[] | undefined, done: (index: number) => void): void
   /** The web view's own confirmation box. */
   webConfirm(message: string): Promise<boolean>
   /** Ends the app (the shell's quit). */
@@ -55,6 +59,10 @@ export interface NativeShell {
   update?: UpdateServices
   /** The barcode and QR scanner placed in a page element (absent: the shell has none). */
   createScanner?: CreateScanner
+  /** Camera capture, local files, image compression and the file reader (absent: the shell has no camera). */
+  camera?: CameraServices
+  /** The shell's own short message. */
+  nativeToast(message: string): void
   /** The sign-in services (WeChat is "weixin"). */
   getOAuthServices: GetOAuthServices
 }

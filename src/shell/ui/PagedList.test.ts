@@ -151,6 +151,19 @@ describe('paged list over the client', () => {
     w.unmount()
   })
 
+  it('leaves on the window none of the listeners a failed page added', async () => {
+    const added = vi.spyOn(window, 'addEventListener')
+    const removed = vi.spyOn(window, 'removeEventListener')
+    const { w } = screen()
+    await flushPromises()
+    await answer('network')
+    w.unmount()
+    const pairs = (spy: typeof added) => spy.mock.calls.map(([type, fn]) => [type, fn])
+    for (const pair of pairs(added)) expect(pairs(removed)).toContainEqual(pair)
+    added.mockRestore()
+    removed.mockRestore()
+  })
+
   it('a tap on the failure note loads the page again', async () => {
     const { w } = screen()
     await flushPromises()

@@ -175,6 +175,23 @@ describe('sms-code-button, phone-number change', () => {
     expect(sent).toHaveLength(2)
   })
 
+  it.each([
+    ['{"status":0,"err":"该手机号已被供应商使用"}', '该手机号已被供应商使用'],
+    ['{"status":"0","err":"发送太频繁"}', '发送太频繁'],
+  ])('a refusal %s shows its err and starts no countdown', async (text, message) => {
+    answer = { status: 200, text }
+    const w = mount(SmsCodeButton, { props: { phone: '13912345678', kind: 'change' } })
+    await w.find('button').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(toast).not.toHaveBeenCalledWith('验证码已发送')
+    await seconds(2)
+    expect(shown(w)).toBe('发送验证码')
+    await w.find('button').trigger('click')
+    await flushPromises()
+    expect(sent).toHaveLength(2)
+  })
+
   it('says "发送失败" on a transport failure; stop() ends a countdown', async () => {
     answer = 'network'
     const w = mount(SmsCodeButton, { props: { phone: '13912345678', kind: 'change' } })

@@ -47,9 +47,9 @@ describe('go-back', () => {
   it('goes back one step on the arrow', async () => {
     const router = await at('/cart')
     const w = mount(GoBack, { global: { plugins: [router] } })
+    const moved = new Promise<void>((done) => router.afterEach(() => done()))
     await w.find('.go-back__arrow').trigger('click')
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
+    await moved
     expect(router.currentRoute.value.path).toBe('/start')
   })
 })
@@ -67,11 +67,12 @@ describe('TabBar', () => {
   })
 
   it('a tap on the current tab changes nothing', async () => {
-    const router = await at('/cart')
+    // opened with a query, so that a push of the tab's own path would show
+    const router = await at('/cart?from=goods')
     const w = mount(TabBar, { props: { site: 3 }, global: { plugins: [router] } })
     await w.findAll('.tab-bar__tab')[2].trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/cart')
+    expect(router.currentRoute.value.fullPath).toBe('/cart?from=goods')
   })
 })
 

@@ -1,4 +1,5 @@
 // The helpers every screen has at hand.
 
-export { toast, load, hide, isBusy, type ToastRecord } from './toast'
+export { toast, toastDone, load, hide, isBusy, type ToastRecord } from './toast'
+export { oneAtATime } from './submit'
 export { check } from './check'

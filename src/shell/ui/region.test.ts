@@ -36,13 +36,19 @@ describe('region-wheel', () => {
     picker(w).vm.$emit('change', { selectedValues, columnIndex, selectedOptions: [], selectedIndexes: [] })
   const choice = (w: ReturnType<typeof open>) => w.host.choice
 
-  it('"确定" right after opening leaves the region unchosen', async () => {
+  it('opens with the first province, city and county filled and reported; "确定" keeps them', async () => {
     const w = open()
     await flushPromises()
-    expect(choice(w).province).toBe('北京市')
+    const [province] = Object.keys(RegionTable)
+    const [city] = Object.keys(RegionTable[province])
+    const county = RegionTable[province][city][0]
+    const columns = picker(w).props('columns') as Array<Array<{ text: string }>>
+    expect(columns[1].map((o) => o.text)).toEqual(Object.keys(RegionTable[province]))
+    expect(columns[2].map((o) => o.text)).toEqual(RegionTable[province][city])
+    expect(choice(w)).toEqual({ province, city, county, chosen: false })
     picker(w).vm.$emit('confirm', {})
     await flushPromises()
-    expect(choice(w)).toEqual(UNCHOSEN)
+    expect(choice(w)).toEqual({ province, city, county, chosen: true })
     expect(w.host.show).toBe(false)
     w.unmount()
   })
@@ -76,7 +82,7 @@ describe('region-wheel', () => {
   it('re-opening starts at the first province, replaces the names at once, and "取消" unchooses', async () => {
     const w = open({ province: '河南省', city: '洛阳市', county: '偃师区', chosen: true })
     await flushPromises()
-    expect(choice(w)).toMatchObject({ province: '北京市', city: '', county: '' })
+    expect(choice(w)).toMatchObject({ province: '北京市', city: '北京市', county: '东城区' })
     picker(w).vm.$emit('cancel', {})
     await flushPromises()
     expect(choice(w)).toEqual(UNCHOSEN)
@@ -155,6 +161,15 @@ describe('chose cascade', () => {
     expect(c.state.county).toBeNull()
     expect(c.state.counties).toEqual([])
     expect(c.state.cities.map((r) => r.G_CName)).toEqual(['北京市'])
+  })
+
+  it('a tap on the city select before a province is chosen says "请先选择省"', async () => {
+    const c = useChose(() => 'u1')
+    expect(c.openCities()).toBe(false)
+    await flushPromises()
+    expect(document.body.textContent).toContain('请先选择省')
+    await c.chooseProvince({ GroupID: 41, G_CName: '河南省' })
+    expect(c.openCities()).toBe(true)
   })
 
   it('a refused level stays empty, and a late reply for an earlier province is dropped', async () => {

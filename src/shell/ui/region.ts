@@ -3,7 +3,8 @@
 
 import { reactive } from 'vue'
 import { areaList } from '@vant/area-data'
-import { asList, asNumber, asText, envelope, isSuccess, request } from '@/shell/api'
+import { asList, envelope, isSuccess, request } from '@/shell/api'
+import { toast } from './toast'
 
 /** Province name → city name → that city's county names, in the data's own order. */
 export type RegionTableShape = Record<string, Record<string, string[]>>
@@ -77,6 +78,11 @@ export function wheelCancel(host: RegionChoice): void {
   Object.assign(host, UNCHOSEN)
 }
 
+/** A wheel row's text: the three names joined by "-", after "请选择" until confirmed. */
+export function regionText(r: RegionChoice): string {
+  return (r.chosen ? '' : '请选择') + [r.province, r.city, r.county].join('-')
+}
+
 /** A row of the `chose` operations. */
 export interface RegionEntry {
   GroupID: number | string
@@ -93,14 +99,9 @@ export const PRESELECT_NONE: PreselectRule = () => undefined
 /** Preselects the first row of each loaded level. */
 export const PRESELECT_FIRST: PreselectRule = (rows) => rows[0]
 
+// The rows as the backend sends them; only what is no record at all is left out.
 function entries(value: unknown): RegionEntry[] {
-  return asList<Record<string, unknown>>(value)
-    .filter((r) => r && typeof r === 'object')
-    .map((r) => ({
-      GroupID: (asText(r.GroupID) === '' ? '' : r.GroupID) as number | string,
-      G_CName: asText(r.G_CName),
-    }))
-    .filter((r) => r.GroupID !== '' && !Number.isNaN(asNumber(r.GroupID)))
+  return asList<RegionEntry>(value).filter((r) => r !== null && typeof r === 'object')
 }
 
 /**
@@ -167,5 +168,12 @@ export function useChose(openid: () => string, preselect: PreselectRule = PRESEL
     state.county = entry
   }
 
-  return { state, loadProvinces, chooseProvince, chooseCity, chooseCounty }
+  /** A tap on the city select: true when it may open; without a province it says so instead. */
+  function openCities(): boolean {
+    if (state.province) return true
+    toast('请先选择省')
+    return false
+  }
+
+  return { state, loadProvinces, chooseProvince, chooseCity, chooseCounty, openCities }
 }

@@ -1,10 +1,10 @@
 // The SMS code button's rules and countdowns, apart from its look.
 
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
-import { asNumber, asText, endpoint, envelope, http, isHttpOk, request } from '@/shell/api'
+import { asNumber, asText, endpoint, envelope, http, isHttpOk, request, type Reply } from '@/shell/api'
 import { toast } from './toast'
 
-/** standard: binding and cooperation; supplier: standard plus the refusal check; change: the phone-number change. */
+/** standard: binding and cooperation; supplier: standard plus the refusal check; change: the phone-number change, which refuses alike. */
 export type SmsCodeKind = 'standard' | 'supplier' | 'change'
 
 export const STANDARD_PHONE = /^1[34578][0-9]{9}$/
@@ -14,6 +14,14 @@ export const IDLE_TEXT: Record<SmsCodeKind, string> = {
   standard: '获取验证码',
   supplier: '获取验证码',
   change: '发送验证码',
+}
+
+/** A body `status` of 0 is the backend's refusal: its `err` shows and nothing counts down. */
+function refused(reply: Reply<any>): boolean {
+  const body = envelope(reply)
+  if (!body || asNumber(body.status) !== 0) return false
+  toast(asText(body.err))
+  return true
 }
 
 export interface SmsCode {
@@ -81,10 +89,7 @@ export function useSmsCode(phone: () => string, kind: SmsCodeKind): SmsCode {
     if (!STANDARD_PHONE.test(value)) return toast('请输入正确的手机号')
     const reply = await request('bind.set_code', { phone: value })
     if (!reply.ok) return
-    if (kind === 'supplier') {
-      const body = envelope(reply)
-      if (body && asNumber(body.status) === 0) return toast(asText(body.err))
-    }
+    if (kind === 'supplier' && refused(reply)) return
     if (isHttpOk(reply)) countStandard()
   }
 
@@ -95,7 +100,7 @@ export function useSmsCode(phone: () => string, kind: SmsCodeKind): SmsCode {
     if (!CHANGE_PHONE.test(value)) return toast('手机号格式不正确')
     const reply = await http.get(endpoint('bind.set_code'), { phone: value })
     if (!reply.ok) return toast('发送失败')
-    if (!isHttpOk(reply)) return
+    if (!isHttpOk(reply) || refused(reply)) return
     toast('验证码已发送')
     countChange()
   }

@@ -76,3 +76,19 @@ export function hide(): void {
 export function isBusy(): boolean {
   return !!busy
 }
+
+/** The record form of `toast`, settled once the message has closed and its `success` has run. */
+export function toastDone(record: ToastRecord): Promise<void> {
+  return new Promise((done) =>
+    toast({
+      ...record,
+      success: () => {
+        try {
+          record.success?.()
+        } finally {
+          done()
+        }
+      },
+    }),
+  )
+}

@@ -5,7 +5,7 @@ import { http, type TransportRequest } from '@/shell/api'
 import { settings } from '@/settings'
 import ImageTile from './ImageTile.vue'
 import ImageUploader from './ImageUploader.vue'
-import { PathList, uploadImage, uploadedPicture } from './upload'
+import { PathList, uploadImage, uploadedPicture, waitForUploads, type UploadsInFlight } from './upload'
 
 vi.mock('./toast', () => ({ toast: vi.fn(), load: vi.fn(), hide: vi.fn() }))
 import { hide, load, toast } from './toast'
@@ -69,7 +69,11 @@ describe('uploadImage', () => {
 describe('uploadedPicture', () => {
   it.each([
     ['/uploads/a.png', '/uploads/a.png'],
-    ['uploads/a b.png', '/uploads/a%20b.png'],
+    ['uploads/a b.png', '/uploads/a b.png'],
+    ['/uploads/a.png?v=2#top', '/uploads/a.png?v=2#top'],
+    ['/uploads/%2e%2e/app.js', null],
+    ['/uploads\\..\\app.js', null],
+    ['\\\\evil.example/x.png', null],
     ['https://evil.example/x.png', null],
     ['//evil.example/x.png', null],
     ['/uploads/../app.js', null],
@@ -158,6 +162,26 @@ describe('image-uploader', () => {
     await answer(0, stored('/x'))
     await answer(1, stored('/y'))
     expect(sentText(w)).toBe('/y')
+  })
+
+  it('a form waits under "上传中" for the uploads still running, then sees every stored path', async () => {
+    const w = mount(ImageUploader, { props: { max: 3 } })
+    const uploader = w.vm as unknown as UploadsInFlight & { paths(): string[] }
+    await waitForUploads(uploader)
+    expect(load).not.toHaveBeenCalled()
+    const items = pick(w, ['a.png', 'b.png'])
+    await flushPromises()
+    expect(items.map((i) => (i as { status?: string }).status)).toEqual(['uploading', 'uploading'])
+    let waited = false
+    const wait = waitForUploads(uploader, null).then(() => (waited = true))
+    expect(load).toHaveBeenCalledWith('上传中')
+    await answer(1, stored('/b'))
+    expect(waited).toBe(false)
+    await answer(0, refused('图片太大'))
+    await wait
+    expect(hide).toHaveBeenCalledTimes(1)
+    expect(uploader.paths()).toEqual(['/b'])
+    expect(items.map((i) => (i as { status?: string }).status)).toEqual(['failed', 'done'])
   })
 })
 

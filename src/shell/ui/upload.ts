@@ -3,6 +3,7 @@
 
 import { settings } from '@/settings'
 import { asText, envelope, isSuccess, request } from '@/shell/api'
+import { hide, load } from './toast'
 
 export type UploadOutcome =
   { kind: 'stored'; url: string; path: string } | { kind: 'refused'; msg: string } | { kind: 'failed' }
@@ -19,24 +20,22 @@ export async function uploadImage(file: Blob | string, name?: string): Promise<U
 }
 
 /**
- * The address a stored picture is shown from: the uploaded-file base followed by the path.
- * A path that is not a plain path below that base (a scheme, "..", a host) shows nothing.
+ * The address a stored picture is shown from: the uploaded-file base followed by the path as
+ * the backend gave it. A path that could leave that base (a scheme, "//", a ".." segment, also
+ * percent-encoded or with "\\") shows nothing.
  */
 export function uploadedPicture(path: string): string {
-  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//') || /(^|\/)\.\.(\/|$)/.test(path))
+  const plain = decodeSafe(path)
+  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(plain) || /^[/\\]{2}/.test(plain) || /(^|[/\\])\.\.([/\\]|$)/.test(plain))
     return ''
-  const encoded = path
-    .split('/')
-    .map((part) => encodeURIComponent(decodeSafe(part)))
-    .join('/')
-  return settings.Upimg_Url + (encoded.startsWith('/') ? '' : '/') + encoded
+  return settings.Upimg_Url + (path.startsWith('/') ? '' : '/') + path
 }
 
-function decodeSafe(part: string): string {
+function decodeSafe(text: string): string {
   try {
-    return decodeURIComponent(part)
+    return decodeURIComponent(text)
   } catch {
-    return part
+    return text
   }
 }
 
@@ -75,5 +74,26 @@ export class PathList<K> {
   /** The paths joined by ",", or '' with none. */
   text(): string {
     return this.paths().join(',')
+  }
+}
+
+/** What a form needs of an uploader to wait for it (the exposed side of `image-uploader`). */
+export interface UploadsInFlight {
+  uploading(): boolean
+  settled(): Promise<void>
+}
+
+/**
+ * Before a form checks its pictures: while any upload is still running, "上传中" covers the
+ * screen until all have answered, so the check sees every stored path.
+ */
+export async function waitForUploads(...uploaders: Array<UploadsInFlight | null | undefined>): Promise<void> {
+  const running = uploaders.filter((u): u is UploadsInFlight => !!u && u.uploading())
+  if (running.length === 0) return
+  load('上传中')
+  try {
+    await Promise.all(running.map((u) => u.settled()))
+  } finally {
+    hide()
   }
 }

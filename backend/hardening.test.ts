@@ -1,0 +1,301 @@
+// @vitest-environment node
+// The stand-in backend as a hostile member or page would try it.
+import { describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { API, testBackend } from './testing'
+import { DataError, openDb } from './db'
+import { FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
+import { modules } from './ops'
+import { SEED_MEMBER } from './ops/core'
+import { BUYER_SEEDS } from './ops/member'
+import { CODE_TRIES, SEND_INTERVAL, TOO_MANY_TRIES, TOO_SOON, WRONG_CODE } from './sms'
+import type { BackendModule } from './types'
+
+const ZHANG = BUYER_SEEDS[0].unionid
+const LI = BUYER_SEEDS[1].unionid
+const credit = (db: ReturnType<typeof testBackend>['db']) =>
+  (db.prepare('SELECT sum_mothscore_cents AS c FROM members WHERE unionid = ?').get(ZHANG) as { c: number }).c
+
+describe('operator console', () => {
+  const grant = JSON.stringify({ unionid: ZHANG, credit: '100000' })
+
+  it.each([
+    ['a no-cors form post from another site', { origin: 'https://evil.example', 'content-type': 'text/plain' }, 403],
+    ['a JSON post naming another origin', { origin: 'http://localhost:5173', 'content-type': 'application/json' }, 403],
+    ['a post a browser marks cross-site', { 'sec-fetch-site': 'cross-site', 'content-type': 'application/json' }, 403],
+    ['a post a browser marks same-site', { 'sec-fetch-site': 'same-site', 'content-type': 'application/json' }, 403],
+    ['a form post without an origin', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a text post without an origin', { 'content-type': 'text/plain' }, 415],
+  ])('refuses %s and writes nothing', async (_, headers, status) => {
+    const b = testBackend()
+    const before = credit(b.db)
+    const res = await b.app.request('/console/api/grant_credit', { method: 'POST', body: grant, headers })
+    expect(res.status).toBe(status)
+    expect((await res.json()).status).toBe(0)
+    expect(credit(b.db)).toBe(before)
+  })
+
+  it('takes JSON from its own page and from a client that names no page', async () => {
+    const b = testBackend()
+    const sends: Record<string, string>[] = [
+      { origin: 'http://localhost', 'sec-fetch-site': 'same-origin', 'content-type': 'application/json' },
+      { 'content-type': 'application/json; charset=utf-8' },
+    ]
+    for (const headers of sends) {
+      const res = await b.app.request('/console/api/grant_credit', { method: 'POST', body: grant, headers })
+      expect(await res.json()).toMatchObject({ status: 1 })
+    }
+  })
+
+  it('answers only a loopback host, unless the token is sent', async () => {
+    const b = testBackend()
+    await b.call('Index', 'sms_code', { phone: '13912340000' })
+    // a name rebound to 127.0.0.1 reaches the same socket under another Host
+    const rebound = await b.app.request('http://evil.example:8080/console/api/sms?phone=13912340000')
+    expect(rebound.status).toBe(403)
+    expect(await rebound.text()).not.toMatch(/\d{6}/)
+    expect((await b.app.request('http://evil.example:8080/console')).status).toBe(403)
+    for (const host of ['localhost:8080', '127.0.0.1:8080', '[::1]:8080'])
+      expect((await (await b.app.request(`http://${host}/console/api/sms?phone=13912340000`)).json()).code).toMatch(/^\d{6}$/)
+    const t = testBackend({ consoleToken: 's3cret' })
+    const withToken = await t.app.request('http://ops.example/console/api/clock', { headers: { 'x-console-token': 's3cret' } })
+    expect(await withToken.json()).toMatchObject({ status: 1 })
+    const wrong = await t.app.request('http://ops.example/console/api/clock', { headers: { 'x-console-token': 's3cre' } })
+    expect(wrong.status).toBe(403)
+  })
+
+  it('caps a console body before reading it', async () => {
+    const b = testBackend()
+    const res = await b.app.request('/console/api/kf_phone', {
+      method: 'POST',
+      body: JSON.stringify({ value: 'x'.repeat(FORM_BODY_LIMIT) }),
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(res.status).toBe(413)
+  })
+})
+
+describe('SMS codes', () => {
+  const PHONE = '13911112222'
+
+  async function withCode(b: ReturnType<typeof testBackend>) {
+    await b.call('Index', 'w_xregistered', { openid: 'o9', wx_name: '新人', headimgurl: '', unionid: 'u9' })
+    expect(await b.call('Index', 'sms_code', { phone: PHONE })).toMatchObject({ status: 1 })
+    return (await b.operator('GET', 'sms', { phone: PHONE })).code as string
+  }
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+  it(`voids a code after ${CODE_TRIES} wrong tries at binding`, async () => {
+    const b = testBackend()
+    const code = await withCode(b)
+    const bind = (c: string) => b.call('Index', 'registered', { phone: PHONE, code: c, openid: 'u9' })
+    for (let i = 1; i < CODE_TRIES; i++) expect(await bind(wrong(code))).toMatchObject({ status: 0, err: WRONG_CODE })
+    expect(await bind(wrong(code))).toMatchObject({ status: 0, err: TOO_MANY_TRIES })
+    expect(await bind(code)).toMatchObject({ status: 0, err: WRONG_CODE })
+    expect(await b.operator('GET', 'sms', { phone: PHONE })).toMatchObject({ status: 0 })
+  })
+
+  it('counts wrong tries on a form whose refusal undoes what it wrote (the supplier application)', async () => {
+    const b = testBackend()
+    const code = await withCode(b)
+    const apply = (c: string) =>
+      b.call('user', 'storeApplication', {
+        openid: LI, name: '李四', phone: PHONE, code: c, procince: '江苏省', city: '南京市', district: '玄武区',
+        img: '', sale_goods: '钢筋', com_name: '李记',
+      })
+    for (let i = 0; i < CODE_TRIES; i++) expect((await apply(wrong(code))).status).toBe(0)
+    expect(await apply(code)).toMatchObject({ status: 0, msg: WRONG_CODE })
+  })
+
+  it(`sends at most one code a phone every ${SEND_INTERVAL} s, with a clear err; a new code starts its tries afresh`, async () => {
+    const b = testBackend()
+    const first = await withCode(b)
+    for (let i = 0; i < CODE_TRIES; i++) await b.call('Index', 'registered', { phone: PHONE, code: wrong(first), openid: 'u9' })
+    b.clock.advance(SEND_INTERVAL - 1)
+    expect(await b.call('Index', 'sms_code', { phone: PHONE })).toMatchObject({ status: 0, err: TOO_SOON })
+    // another phone is not held up
+    expect(await b.call('Index', 'sms_code', { phone: '13911113333' })).toMatchObject({ status: 1 })
+    b.clock.advance(1)
+    expect(await b.call('Index', 'sms_code', { phone: PHONE })).toMatchObject({ status: 1 })
+    const second = (await b.operator('GET', 'sms', { phone: PHONE })).code
+    expect(await b.call('Index', 'registered', { phone: PHONE, code: second, openid: 'u9' })).toMatchObject({ status: 1 })
+  })
+
+  it('lists the latest good codes by phone for the console page', async () => {
+    const b = testBackend()
+    await b.call('Index', 'sms_code', { phone: '13911110001' })
+    b.clock.advance(10)
+    await b.call('Index', 'sms_code', { phone: '13911110002' })
+    const all = await b.operator('GET', 'sms_codes')
+    expect(all.rows.map((r: any) => r.phone)).toEqual(['13911110002', '13911110001'])
+    const one = await b.operator('GET', 'sms_codes', { phone: '13911110001' })
+    expect(one.rows).toEqual([expect.objectContaining({ phone: '13911110001', code: expect.stringMatching(/^\d{6}$/) })])
+  })
+})
+
+describe('request bodies and fields', () => {
+  const post = (b: ReturnType<typeof testBackend>, op: string, init: RequestInit) => b.app.request(API + op, { method: 'POST', ...init })
+
+  it('refuses a body above its limit by its declared length, before reading it', async () => {
+    const b = testBackend()
+    let pulled = 0
+    const body = new ReadableStream({
+      pull(c) {
+        pulled++
+        c.enqueue(new Uint8Array(1024))
+      },
+    })
+    const res = await post(b, 'action=Index&m=kf_phone', {
+      body,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(FORM_BODY_LIMIT + 1) },
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ status: 0, msg: '请求内容过大' })
+    expect(pulled).toBeLessThan(3)
+  })
+
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', FORM_BODY_LIMIT],
+    ['an upload', 'multipart/form-data; boundary=x', MULTIPART_BODY_LIMIT],
+  ])('stops reading %s that runs past its limit without a declared length', async (_, type, limit) => {
+    const b = testBackend()
+    let sent = 0
+    const body = new ReadableStream({
+      pull(c) {
+        sent += 64 * 1024
+        if (sent > limit * 3) c.close()
+        else c.enqueue(new Uint8Array(64 * 1024).fill(97))
+      },
+    })
+    const res = await post(b, 'action=point&m=upload_img', { body, headers: { 'content-type': type }, duplex: 'half' } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(sent).toBeLessThan(limit + 256 * 1024)
+  })
+
+  it.each([
+    ['a 50,000-character keyword', 'search', 'screening', { keyword: '水'.repeat(50_000) }],
+    ['a receiver name of 51 characters', 'user', 'SaveAddress', { openid: ZHANG, name: '张'.repeat(51), tel: '13800000001', address: '路' }],
+    ['a remark of 201 characters', 'product', 'order_generate', { openid: ZHANG, remark: 'x'.repeat(201) }],
+    ['any other field of 1001 characters', 'Index', 'kf_phone', { anything: 'x'.repeat(1001) }],
+  ])('refuses %s with a clear reply', async (_, action, m, body) => {
+    const b = testBackend()
+    const before = b.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()
+    expect(await b.call(action, m, body)).toEqual({ status: 0, msg: '内容过长', err: '内容过长', info: '内容过长' })
+    expect(b.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()).toEqual(before)
+  })
+
+  it('refuses an id list naming more than 100 ids', async () => {
+    const b = testBackend()
+    const carts = Array.from({ length: 101 }, (_, i) => i + 1).join(',')
+    expect(await b.call('product', 'delcart', { user_id: ZHANG, carts })).toMatchObject({ status: 0, msg: '所选数量过多' })
+    expect(await b.call('product', 'order_generate', { openid: ZHANG, typee: 2, cart_id: carts, price_status: 2 })).toMatchObject({ status: 0, err: '所选数量过多' })
+  })
+
+  it.each([
+    ['a coupon tab "__proto__"', 'user', 'user_coupons', { openid: ZHANG, status: '__proto__' }],
+    ['a coupon tab "constructor"', 'user', 'user_coupons', { openid: ZHANG, status: 'constructor' }],
+    ['an order tab "constructor"', 'order', 'index', { openid: ZHANG, order_type: 'constructor', page: 1 }],
+    ['an order tab "__proto__"', 'order', 'index', { openid: ZHANG, order_type: '__proto__', page: 1 }],
+    ['a store stage "constructor"', 'store', 'store_order_status', { openid: ZHANG, status: 'constructor' }],
+  ])('answers %s with a refusal, not a 500', async (_, action, m, body) => {
+    const b = testBackend()
+    const res = await b.app.request(`${API}action=${action}&m=${m}`, {
+      method: 'POST',
+      body: new URLSearchParams(body as Record<string, string>).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(res.status).toBe(200)
+    expect((await res.json()).status).not.toBe(1)
+  })
+
+  it.each([
+    ['order', 'index', { openid: ZHANG, order_type: '', page: '12345678901234567890' }, 'order'],
+    ['search', 'listdetail', { cid: '', page: '12345678901234567890' }, 'pro'],
+  ])('reads a page number of twenty digits as the last page (%s/%s)', async (action, m, body, key) => {
+    const b = testBackend()
+    const r = await b.call(action, m, body)
+    expect(r.status).toBe(1)
+    expect(r[key]).toEqual([])
+  })
+
+  it('clamps page numbers', () => {
+    expect([pageOf(''), pageOf('0'), pageOf('-3'), pageOf('2.5'), pageOf('7'), pageOf('0007'), pageOf('9'.repeat(30))]).toEqual([
+      1, 1, 1, 1, 7, 7, PAGE_LIMIT,
+    ])
+  })
+})
+
+describe('methods', () => {
+  it('answers by GET only the operation the app sends by GET (the phone-change code)', async () => {
+    const b = testBackend()
+    const me = await b.app.request(`${API}action=user&m=index&openid=${SEED_MEMBER}`)
+    expect(me.status).toBe(405)
+    expect(await me.json()).toMatchObject({ status: 0, msg: '请求方式错误' })
+    const del = await b.app.request(`${API}action=address&m=del_adds&openid=${ZHANG}&id=1`)
+    expect(del.status).toBe(405)
+    expect(await (await b.app.request(`${API}action=Index&m=sms_code&phone=13600000000`)).json()).toMatchObject({ status: 1 })
+  })
+
+  it('reads a POST from its body alone, not from the address', async () => {
+    const b = testBackend()
+    const res = await b.app.request(`${API}action=user&m=index&openid=${SEED_MEMBER}`, {
+      method: 'POST',
+      body: '',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(await res.json()).toMatchObject({ status: 0, msg: '请先登录' })
+  })
+})
+
+describe('housekeeping', () => {
+  it('looks up stale orders by index', () => {
+    const b = testBackend()
+    const plan = b.db.prepare('EXPLAIN QUERY PLAN SELECT id FROM orders WHERE status = 0 AND add_time <= ?').all(0) as { detail: string }[]
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX orders_stale/)
+  })
+
+  it('runs at most once a second of the clock, all modules in one transaction', async () => {
+    const seen: number[] = []
+    const probe: BackendModule = {
+      name: 'probe',
+      tick(db, now) {
+        seen.push(now)
+        db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('probe', 'half')").run()
+        if (seen.length === 2) throw new Error('midway')
+      },
+    }
+    const b = testBackend({ modules: [...modules, probe] })
+    await b.call('Index', 'kf_phone')
+    await b.call('Index', 'kf_phone')
+    await b.operator('GET', 'clock')
+    expect(seen).toHaveLength(1)
+    b.db.prepare("DELETE FROM settings WHERE key = 'probe'").run()
+    b.clock.advance(1)
+    // a tick that fails midway leaves nothing half written
+    expect((await b.app.request(API + 'action=Index&m=kf_phone', { method: 'POST' })).status).toBe(500)
+    expect(seen).toHaveLength(2)
+    expect(b.db.prepare("SELECT * FROM settings WHERE key = 'probe'").get()).toBeUndefined()
+  })
+})
+
+describe('files and data', () => {
+  it('serves uploads and seed pictures with nosniff', async () => {
+    const b = testBackend()
+    const form = new FormData()
+    form.append('files', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' }))
+    const up = await (await b.app.request('/gly/index.php?module=api&action=point&m=upload_img', { method: 'POST', body: form })).json()
+    for (const path of [up.path, '/seed/cement.svg', '/uploads/none.png'])
+      expect((await b.app.request(path)).headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('names a data file that is no database in one clear error', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'data-'))
+    const file = join(dir, 'tessaro.sqlite')
+    writeFileSync(file, 'not a database at all, just text '.repeat(100))
+    expect(() => openDb(file, modules)).toThrow(DataError)
+    expect(() => openDb(file, modules)).toThrow(/is not a Tessaro database/)
+  })
+})

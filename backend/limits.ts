@@ -1,0 +1,88 @@
+// Limits every operation gets from the server, and the small readers modules use for the rest:
+// body sizes checked before a body is read, field lengths checked before a handler runs, page
+// numbers clamped, id lists capped and codes looked up in a table's own keys only.
+
+import { OpRefusal } from './errors'
+
+/** The largest picture an upload stores. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** A multipart body: one picture and its few text fields. */
+export const MULTIPART_BODY_LIMIT = MAX_UPLOAD_BYTES + 512 * 1024
+/** Any other body (form or JSON). */
+export const FORM_BODY_LIMIT = 1024 * 1024
+
+/** Characters a field may hold unless its name has a limit of its own below or in its operation. */
+export const FIELD_LIMIT = 1000
+
+/**
+ * Limits by field name, for every operation: names, phones, addresses, remarks and keywords
+ * are short; members' rich-text descriptions and the face photo's data URL are long.
+ */
+export const FIELD_LIMITS: Readonly<Record<string, number>> = Object.freeze({
+  keyword: 100,
+  name: 50,
+  user_name: 50,
+  wx_name: 50,
+  com_name: 100,
+  phone: 20,
+  mobile: 20,
+  tel: 20,
+  code: 10,
+  address: 200,
+  remark: 200,
+  to_text: 50_000,
+  hire_text: 50_000,
+  me_text: 50_000,
+  // a picture sent as data-URL text: base64 is 4/3 of the bytes
+  files: Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 100,
+})
+
+/** Ids a list field ("1,2,3") may name. */
+export const ID_LIST_LIMIT = 100
+
+/** The highest page number a paged operation reads; beyond it every page is empty anyway. */
+export const PAGE_LIMIT = 10_000
+
+export const TOO_LONG = '内容过长'
+export const TOO_LARGE = '请求内容过大'
+
+/** The limit of a field: the operation's own, else the name's, else the common one. */
+export function fieldLimit(name: string, own?: Readonly<Record<string, number>>): number {
+  if (own && Object.hasOwn(own, name)) return own[name]
+  return Object.hasOwn(FIELD_LIMITS, name) ? FIELD_LIMITS[name] : FIELD_LIMIT
+}
+
+/** The first field longer than its limit, if any. */
+export function overLong(
+  fields: Readonly<Record<string, string>>,
+  own?: Readonly<Record<string, number>>,
+): string | undefined {
+  for (const [name, value] of Object.entries(fields)) if (value.length > fieldLimit(name, own)) return name
+  return undefined
+}
+
+/** A page number: a missing or unreadable one is page 1, a huge one the last readable page. */
+export function pageOf(text: string): number {
+  const t = text.trim()
+  if (!/^\d+$/.test(t)) return 1
+  // compare digits, not a Number of twenty digits
+  if (t.replace(/^0+/, '').length > String(PAGE_LIMIT).length) return PAGE_LIMIT
+  const n = Number(t)
+  return n < 1 ? 1 : Math.min(n, PAGE_LIMIT)
+}
+
+/** The parts of a comma-separated id list ("1,2,3"), trimmed; refused when it names too many. */
+export function idList(text: string, limit = ID_LIST_LIMIT): string[] {
+  const parts = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (parts.length > limit) throw new OpRefusal('所选数量过多')
+  return parts
+}
+
+/** A table's entry for a code from outside: own keys only, so "__proto__" or "constructor" find nothing. */
+export function lookup<T>(table: Readonly<Record<string, T>>, key: string | number): T | undefined {
+  const k = String(key)
+  return Object.hasOwn(table, k) ? table[k] : undefined
+}

@@ -1,0 +1,85 @@
+// SMS codes: one current code a phone, sent at most once per SEND_INTERVAL, good for CODE_TTL
+// and voided by CODE_TRIES wrong guesses. No SMS leaves the stand-in: the operator (and the tests)
+// read a phone's current code from the console. Every form that proves a phone takes its code here.
+
+import { randomInt } from 'node:crypto'
+import { OpRefusal } from './errors'
+import type { DB } from './types'
+
+/** How long a code stays good, in seconds. */
+export const CODE_TTL = 300
+/** Wrong guesses that void a code. */
+export const CODE_TRIES = 5
+/** Seconds between two codes sent to one phone. */
+export const SEND_INTERVAL = 50
+
+export const SMS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS sms_codes (
+  phone TEXT PRIMARY KEY,
+  code TEXT NOT NULL,             -- '' once used
+  expires_at INTEGER NOT NULL,
+  sent_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_sent ON sms_codes (sent_at);`
+
+export const WRONG_CODE = '验证码错误或已过期'
+export const TOO_MANY_TRIES = '验证码错误次数过多,请重新获取'
+export const TOO_SOON = '发送过于频繁,请稍后再试'
+
+export interface CodeRow {
+  phone: string
+  code: string
+  expires_at: number
+  sent_at: number
+}
+
+/** Adds the columns an older sms_codes table lacks. */
+export function upgradeSms(db: DB): void {
+  const cols = new Set((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name))
+  if (!cols.has('sent_at')) db.exec('ALTER TABLE sms_codes ADD COLUMN sent_at INTEGER NOT NULL DEFAULT 0')
+}
+
+/** Sends a new code to the phone, replacing an earlier one; refused within SEND_INTERVAL of the last. */
+export function sendCode(db: DB, phone: string, now: number): void {
+  const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined
+  if (last && now - last.sent_at < SEND_INTERVAL) throw new OpRefusal(TOO_SOON)
+  const code = String(randomInt(0, 1000000)).padStart(6, '0')
+  db.prepare(
+    `INSERT INTO sms_codes (phone, code, expires_at, sent_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, sent_at = excluded.sent_at`,
+  ).run(phone, code, now + CODE_TTL, now)
+}
+
+/** The phone's code while it is good, for the console. */
+export function currentCode(db: DB, phone: string, now: number): CodeRow | undefined {
+  const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
+  return row && row.code !== '' && row.expires_at >= now && triesOf(db, row) < CODE_TRIES ? row : undefined
+}
+
+// Wrong tries are counted outside the database: a form that refuses rolls back what its
+// operation wrote, and the count must outlive that. Keyed by the code's sending time, so a
+// new code starts afresh.
+const wrongTries = new WeakMap<DB, Map<string, { sentAt: number; tries: number }>>()
+
+function triesOf(db: DB, row: CodeRow): number {
+  const t = wrongTries.get(db)?.get(row.phone)
+  return t && t.sentAt === row.sent_at ? t.tries : 0
+}
+
+/**
+ * Uses up the phone's code when `code` is it; otherwise counts the wrong try (the
+ * CODE_TRIES-th voids the code) and returns the refusal text, which the caller answers with.
+ */
+export function takeCode(db: DB, phone: string, code: string, now: number): string | undefined {
+  const row = currentCode(db, phone, now)
+  if (!row) return WRONG_CODE
+  if (code !== '' && code === row.code) {
+    db.prepare("UPDATE sms_codes SET code = '' WHERE phone = ?").run(phone)
+    return undefined
+  }
+  let byPhone = wrongTries.get(db)
+  if (!byPhone) wrongTries.set(db, (byPhone = new Map()))
+  const tries = triesOf(db, row) + 1
+  byPhone.set(phone, { sentAt: row.sent_at, tries })
+  return tries >= CODE_TRIES ? TOO_MANY_TRIES : WRONG_CODE
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createBrowserShell } from './browser'
+
+async function answer(buttons: string[] | undefined, tap: 'confirm' | 'cancel') {
+  const chosen = new Promise<number>((done) => createBrowserShell(window).nativeConfirm('更新？', '', buttons, done))
+  await flushPromises()
+  const button = document.querySelector<HTMLElement>(`.van-dialog__${tap}`)!
+  const texts = [...document.querySelectorAll('.van-dialog__cancel, .van-dialog__confirm')].map((b) => b.textContent)
+  button.click()
+  return { index: await chosen, texts }
+}
+
+describe('browser confirmation', () => {
+  it.each<[string[] | undefined, 'confirm' | 'cancel', number, string[]]>([
+    [undefined, 'confirm', 0, ['取消', '确定']],
+    [undefined, 'cancel', 1, ['取消', '确定']],
+    [['取消', '确认'], 'confirm', 1, ['取消', '确认']],
+    [['取消', '确认'], 'cancel', 0, ['取消', '确认']],
+  ])('buttons %j, tapping %s, answers %i', async (buttons, tap, index, texts) => {
+    expect(await answer(buttons, tap)).toEqual({ index, texts })
+  })
+})
