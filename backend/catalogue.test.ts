@@ -11,8 +11,6 @@ const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
   'integral.fenqi_post', 'integral.fenqi_view', 'integral.repayment_all_money',
   'integral.repayment_money', 'integral.month_yuqi', 'integral.fenqi_details',
   'inquiry.user_project', 'inquiry.user_hire', 'inquiry.user_apply', 'inquiry.user_mechanical',
-  'inquiry.cooperation',
-  'xj.user_make', 'xj.make_list', 'xj.make_details', 'xj.make_update',
 ])
 
 const { app } = testBackend()

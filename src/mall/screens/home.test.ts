@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { http, type TransportRequest } from '@/shell/api'
 import { useMap } from '@/shell/map'
+import { createFakeMap } from '@/shell/map/fake'
 import { useShell } from '@/shell/native'
 import { createFakeShell } from '@/shell/native/fake'
 import { clearAll, readKey, writeKey } from '@/shell/storage'
@@ -28,7 +29,7 @@ beforeEach(() => {
   specials = 5
   notices = []
   useShell(createFakeShell())
-  useMap({ currentCity: async () => ({ lng: 1, lat: 1, city: '洛阳市' }) })
+  useMap(createFakeMap({ currentCity: async () => ({ lng: 1, lat: 1, city: '洛阳市' }) }))
   http.transport = async (req) => {
     sent.push(req)
     const m = new URL(req.url).searchParams.get('m')

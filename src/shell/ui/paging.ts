@@ -49,24 +49,6 @@ export interface UpCallbackArgs<Row> {
   read?: (body: ReplyEnvelope) => Row[]
   /** The reply rule the page is judged by (default `status` 1; the marketplace searches use `statsu`). */
   judge?: (reply: Reply) => boolean
-  /** False once the list was started again for other filters: the page is then dropped unseen. */
-  fresh?: () => boolean
-}
-
-/**
- * Generations of a list's filters: `renew()` on every change of tab, filter, sort or keyword;
- * a page loader takes a `ticket()` before it asks, and upCallback drops a reply whose ticket
- * has gone stale, so a late page neither mixes its rows in nor ends the new load.
- */
-export function pageGenerations(): { renew(): void; ticket(): () => boolean } {
-  let current = 0
-  return {
-    renew: () => void (current += 1),
-    ticket() {
-      const mine = current
-      return () => mine === current
-    },
-  }
 }
 
 export async function upCallback<Row>({
@@ -77,12 +59,10 @@ export async function upCallback<Row>({
   rows,
   read,
   judge = isSuccess,
-  fresh = () => true,
 }: UpCallbackArgs<Row>): Promise<void> {
   // the page asked for, kept: a restart may reuse the same page record meanwhile
   const num = page.num
   const reply = await request(key, { ...fields, page: num })
-  if (!fresh()) return
   if (!reply.ok) {
     list.endErr()
     return
@@ -108,7 +88,39 @@ export async function upCallback<Row>({
   if (num === 1) rows.splice(0, rows.length)
   rows.push(...got)
   await nextTick()
-  if (fresh()) list.endSuccess(count)
+  list.endSuccess(count)
+}
+
+/**
+ * For a list whose query changes (a tab, a filter): each `restart()` begins a new generation,
+ * and a page still on its way for an earlier one is dropped when it arrives, so it neither
+ * mixes its rows in nor ends the new query's load. `guard` gives the rows and the handle to
+ * pass to `upCallback` for the current generation.
+ */
+export function freshPages<Row>(rows: Row[]) {
+  let generation = 0
+  return {
+    restart(): void {
+      generation += 1
+    },
+    guard(h: ListHandle): { rows: Row[]; list: ListHandle } {
+      const mine = generation
+      const fresh = () => mine === generation
+      const sink = {
+        get length() {
+          return rows.length
+        },
+        splice: (start: number, count: number) => (fresh() ? rows.splice(start, count) : []),
+        push: (...items: Row[]) => (fresh() ? rows.push(...items) : rows.length),
+      } as unknown as Row[]
+      const list: ListHandle = {
+        endSuccess: (count) => void (fresh() && h.endSuccess(count)),
+        endErr: () => void (fresh() && h.endErr()),
+        resetUpScroll: () => h.resetUpScroll(),
+      }
+      return { rows: sink, list }
+    },
+  }
 }
 
 /**
