@@ -110,6 +110,16 @@ describe('home page', () => {
     page.unmount()
   })
 
+  it('asks for the categories once: the first goods page takes the first row of the tabs\' reply', async () => {
+    writeKey('loadInfo', 1)
+    const page = await open()
+    const asked = sent.map((r) => new URL(r.url).searchParams.get('m'))
+    expect(asked.filter((m) => m === 'shou_cate')).toHaveLength(1)
+    expect(asked.indexOf('shou_cate')).toBeLessThan(asked.indexOf('listdetail'))
+    expect(sent.filter((r) => r.url.includes('m=listdetail')).map((r) => [field(r, 'cid'), field(r, 'page')])[0]).toEqual(['7', '1'])
+    page.unmount()
+  })
+
   it('two specials both show; a tab switch empties the goods and starts the new tab at page 1', async () => {
     writeKey('loadInfo', 1)
     specials = 2
