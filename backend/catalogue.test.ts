@@ -7,16 +7,7 @@ import { allKeys, endpoint, type EndpointKey } from '../src/shell/api/catalogue'
 const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
   'mine.user_list', 'mine.user_delete', 'mine.collection_list',
   'vip.user_brank', 'vip.brank_list', 'vip.pay', 'vip.wx_alipay',
-  'inquiry.project_list', 'inquiry.project_search', 'inquiry.user_project', 'inquiry.project_details',
-  'inquiry.user_collection', 'inquiry.collection_delete', 'inquiry.user_report', 'inquiry.hire_list',
-  'inquiry.info_cate', 'inquiry.user_hire', 'inquiry.hire_search', 'inquiry.hire_details',
-  'inquiry.user_apply', 'inquiry.apply_list', 'inquiry.apply_details', 'inquiry.apply_search',
-  'inquiry.mechanical_list', 'inquiry.mechanical_details', 'inquiry.user_mechanical',
-  'inquiry.mechanical_search', 'inquiry.equipment_list', 'inquiry.equipment_details',
-  'inquiry.equipment_search', 'inquiry.skills_list', 'inquiry.skills_details', 'inquiry.skills_search',
-  'inquiry.law_list', 'inquiry.law_details', 'inquiry.law_search', 'inquiry.insurance_list',
-  'inquiry.insurance_details', 'inquiry.insurance_search', 'inquiry.cooperation',
-  'xj.user_make', 'xj.make_list', 'xj.make_details', 'xj.make_update',
+  'inquiry.user_project', 'inquiry.user_hire', 'inquiry.user_apply', 'inquiry.user_mechanical',
 ])
 
 const { app } = testBackend()
