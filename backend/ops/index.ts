@@ -17,5 +17,6 @@ import { supplier } from './supplier'
 import { identity } from './identity'
 import { creditApply } from './credit-apply'
 import { verify } from './verify'
+import { wallet } from './wallet'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet]

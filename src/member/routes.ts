@@ -6,6 +6,9 @@ export const memberRoutes: RouteRecordRaw[] = [
   { path: '/user', name: 'user', component: () => import('./screens/User.vue') },
   { path: '/real', name: 'real', component: () => import('./screens/Real.vue') },
   { path: '/Phone', name: 'Phone', component: () => import('./screens/Phone.vue') },
+  { path: '/recharge', name: 'recharge', component: () => import('./screens/Recharge.vue') },
+  { path: '/voucher', name: 'voucher', component: () => import('./screens/Voucher.vue') },
+  { path: '/record', name: 'record', component: () => import('./screens/Record.vue') },
   { path: '/integral_apply', name: 'integral_apply', component: () => import('./screens/IntegralApply.vue') },
   { path: '/noIntegral', name: 'noIntegral', component: () => import('./screens/NoIntegral.vue') },
 ]
