@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 
 // The start page loads the map service's script first, when one is configured.
@@ -77,10 +77,31 @@ function preloadHome(screen = 'src/mall/screens/Index.vue'): Plugin {
   }
 }
 
+// The face detector's model files, copied from the package into the build's "face-models"
+// folder (and served from there in development) instead of being kept in the repository.
+function faceModels(): Plugin {
+  const dir = join(process.cwd(), 'node_modules/@vladmandic/face-api/model')
+  const files = ['tiny_face_detector_model-weights_manifest.json', 'tiny_face_detector_model.bin']
+  return {
+    name: 'face-models',
+    generateBundle() {
+      for (const name of files) this.emitFile({ type: 'asset', fileName: `face-models/${name}`, source: readFileSync(join(dir, name)) })
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = req.url?.match(/^\/face-models\/([\w.-]+)$/)?.[1]
+        if (!name || !files.includes(name)) return next()
+        res.setHeader('Content-Type', name.endsWith('.json') ? 'application/json' : 'application/octet-stream')
+        res.end(readFileSync(join(dir, name)))
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [mapScript(env), kitIconFont(), vue(), preloadHome()],
+    plugins: [mapScript(env), kitIconFont(), vue(), preloadHome(), faceModels()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', reportCompressedSize: false, modulePreload: { polyfill: false }, manifest: true },
     server: { port: 5173 },

@@ -17,7 +17,7 @@ import { getSetting, setSetting } from '../settings'
 import { fromCents, toCents } from '../money'
 import type { BackendModule, ConsoleRoute, Json, Member, OpContext, OpDef } from '../types'
 import { isMobile } from '../../src/shell/ui/check'
-import { isUploadPath } from './upload'
+import { isStoredUpload, isUploadPath } from './upload'
 import { photoPassed } from './identity'
 import { contractDocx } from './contract-doc'
 import { timeText } from './order-life'
@@ -223,7 +223,7 @@ function text(ctx: OpContext, name: string, missing: string, max = MAX_TEXT): st
 function picture(ctx: OpContext, name: string, missing: string): string {
   const v = ctx.str(name).trim()
   if (v === '') throw new OpRefusal(missing)
-  if (!isUploadPath(v)) throw new OpRefusal('图片无效，请重新上传')
+  if (!isStoredUpload(ctx, v)) throw new OpRefusal('图片无效，请重新上传')
   return v
 }
 

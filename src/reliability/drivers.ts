@@ -75,4 +75,19 @@ export const drivers: Record<string, ScreenDriver> = {
   real: { queries: [{}, { id: '1' }, { id: '2' }, { realStatus: '2', id: '3' }], steps: [{ tap: '[role="tab"]' }] },
   suplier: { queries: [{}], steps: PULL },
   inquiryDetail: { queries: [{ id: '1' }, {}], steps: PULL },
+  face: {
+    queries: [
+      { id: '1', jsonInfo: '{"name":"赵工","idCard":"41010519900307123X"}' },
+      { id: '2', jsonInfo: '{"name":"钱担保","idCard":"410105198501014567"}' },
+      { id: '1', jsonInfo: '{' },
+      { id: '1', jsonInfo: '[1]' },
+      { id: '1' },
+    ],
+  },
+  apply_points: { queries: [{}] },
+  project_information: { queries: [{}] },
+  guarantee: { queries: [{}] },
+  integral_apply_status: { queries: [{}] },
+  bond: { queries: [{}] },
+  account: { queries: [{}] },
 }

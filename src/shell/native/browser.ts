@@ -1,6 +1,7 @@
 // The browser adapter of the native shell: web equivalents for dev, demo, tests and H5.
 
 import { ask } from '@/shell/ui/ask'
+import { toast } from '@/shell/ui/toast'
 import { settings } from '@/settings'
 import type { NativeShell, Position, SystemKind } from './types'
 import type { BarcodeScanner, CreateScanner } from './scanner'
@@ -57,6 +58,7 @@ export function createBrowserShell(win: Window = window): NativeShell {
   const sheet = onFirstUse(() => import('./actionSheet').then((m) => m.browserActionSheet(win)))
   const alert = onFirstUse(() => import('./alert').then((m) => m.browserAlert()))
   const oauth = onFirstUse(() => import('./oauth').then((m) => m.browserOAuth(win.document)))
+  const camera = onFirstUse(() => import('./camera').then((m) => m.browserCamera(win)))
   const backHandlers: Array<() => void> = []
   // A desktop browser has no back key; Escape stands in for it.
   win.addEventListener('keydown', (e) => {
@@ -132,6 +134,15 @@ export function createBrowserShell(win: Window = window): NativeShell {
     nativeAlert: (message, done) => void alert().then((f) => f(message, done), () => done?.()),
     getOAuthServices: (ok, fail) => void oauth().then((f) => f(ok, fail), () => fail(LOAD_FAILED)),
     createScanner: browserScanner(win),
+    camera: {
+      captureImage: (ok, fail) => void camera().then((c) => c.captureImage(ok, fail), () => fail(LOAD_FAILED)),
+      resolveFile: (path, ok, fail) => void camera().then((c) => c.resolveFile(path, ok, fail), () => fail(LOAD_FAILED)),
+      compressImage: (o, ok, fail) => void camera().then((c) => c.compressImage(o, ok, fail), () => fail(LOAD_FAILED)),
+      readAsDataURL: (e, ok, fail) => void camera().then((c) => c.readAsDataURL(e, ok, fail), () => fail(LOAD_FAILED)),
+    },
+    nativeToast(message) {
+      toast(message)
+    },
     update: browserUpdate(win),
     openUrl(url) {
       win.location.href = url

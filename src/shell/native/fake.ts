@@ -4,6 +4,10 @@ import type { NativeShell, SystemKind } from './types'
 import type { PaymentChannel, PaymentError } from './payment'
 import type { ShareError, ShareServiceHandle } from './share'
 import { fakeOAuth } from './oauthFake'
+import type { ShellError } from './camera'
+
+/** The camera chain's steps a test can make fail. */
+export type CameraStep = 'capture' | 'resolve' | 'compress' | 'resolveCompressed' | 'read'
 
 export interface FakeShell extends NativeShell {
   calls: string[]
@@ -20,6 +24,10 @@ export interface FakeShell extends NativeShell {
   shares: ShareServiceHandle[] | ShareError
   /** The answer of the next action sheet (0 cancel, 1… the buttons). */
   sheetAnswer: number
+  /** Camera steps that fail, with their error. */
+  cameraFail: Partial<Record<CameraStep, ShellError>>
+  /** What reading the compressed picture gives. */
+  cameraDataUrl: string
 }
 
 export function createFakeShell(os: SystemKind = 'android'): FakeShell {
@@ -83,6 +91,35 @@ export function createFakeShell(os: SystemKind = 'android'): FakeShell {
       done?.()
     },
     getOAuthServices: fakeOAuth().getOAuthServices,
+    cameraFail: {},
+    cameraDataUrl: 'data:image/jpeg;base64,/9j/4AAQ',
+    nativeToast: (message) => void shell.calls.push(`nativeToast:${message}`),
+    camera: {
+      captureImage(ok, fail) {
+        shell.calls.push('capture')
+        const e = shell.cameraFail.capture
+        if (e) fail(e)
+        else ok('file:///camera/IMG_1.jpg')
+      },
+      resolveFile(path, ok, fail) {
+        shell.calls.push(`resolve:${path}`)
+        const e = path.startsWith('_doc/upload/') ? shell.cameraFail.resolveCompressed : shell.cameraFail.resolve
+        if (e) fail(e)
+        else ok({ name: path.split('/').pop()!, fullPath: path })
+      },
+      compressImage(o, ok, fail) {
+        shell.calls.push(`compress:${o.src}>${o.dst}:${o.quality}:${o.width}x${o.height}:${o.overwrite}`)
+        const e = shell.cameraFail.compress
+        if (e) fail(e)
+        else ok(o.dst)
+      },
+      readAsDataURL(entry, ok, fail) {
+        shell.calls.push(`read:${entry.fullPath}`)
+        const e = shell.cameraFail.read
+        if (e) fail(e)
+        else ok(shell.cameraDataUrl)
+      },
+    },
   }
   return shell
 }

@@ -8,6 +8,7 @@ import type { NativeAlert } from './alert'
 import type { GetOAuthServices } from './oauth'
 import type { CreateScanner } from './scanner'
 import type { UpdateServices } from './update'
+import type { CameraServices } from './camera'
 
 export type SystemKind = 'ios' | 'android' | 'other'
 
@@ -58,6 +59,10 @@ export interface NativeShell {
   update?: UpdateServices
   /** The barcode and QR scanner placed in a page element (absent: the shell has none). */
   createScanner?: CreateScanner
+  /** Camera capture, local files, image compression and the file reader (absent: the shell has no camera). */
+  camera?: CameraServices
+  /** The shell's own short message. */
+  nativeToast(message: string): void
   /** The sign-in services (WeChat is "weixin"). */
   getOAuthServices: GetOAuthServices
 }

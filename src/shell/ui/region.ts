@@ -78,6 +78,11 @@ export function wheelCancel(host: RegionChoice): void {
   Object.assign(host, UNCHOSEN)
 }
 
+/** A wheel row's text: the three names joined by "-", after "请选择" until confirmed. */
+export function regionText(r: RegionChoice): string {
+  return (r.chosen ? '' : '请选择') + [r.province, r.city, r.county].join('-')
+}
+
 /** A row of the `chose` operations. */
 export interface RegionEntry {
   GroupID: number | string
