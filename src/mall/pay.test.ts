@@ -5,7 +5,10 @@ import { createFakeShell, type FakeShell } from '@/shell/native/fake'
 import { Pay, Wxpay, Zfbpay, type PayCaller, type PayContext } from './pay'
 
 const toasts: any[] = []
-vi.mock('@/shell/ui', () => ({ toast: (m: unknown) => toasts.push(m) }))
+vi.mock('@/shell/ui', () => ({
+  toast: (m: unknown) => toasts.push(m),
+  toastDone: (m: unknown) => Promise.resolve(void toasts.push(m)),
+}))
 
 let shell: FakeShell
 let sent: string[]

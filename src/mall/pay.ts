@@ -5,7 +5,7 @@
 import { request, isSuccess, isHttpOk, envelope, replyText, asRecord, asText, same, type EndpointKey, type Reply } from '@/shell/api'
 import { native } from '@/shell/native'
 import type { PaymentChannel, PaymentError } from '@/shell/native/payment'
-import { toast } from '@/shell/ui'
+import { toast, toastDone } from '@/shell/ui'
 
 export type PayCaller = 'checkout' | 'orderList' | 'orderDetails' | 'topup'
 
@@ -63,12 +63,12 @@ export interface PayContext {
   onSuccess: () => void
 }
 
-/** Wallet (2) or credit (1): `order.pay`; "支付成功" for 2000 ms, then the continuation. */
+/** Wallet (2) or credit (1): `order.pay`; "支付成功" for 2000 ms, then the continuation (settled after it). */
 export async function Pay(ctx: PayContext, orderNo: string, way: 1 | 2): Promise<void> {
   const reply = await request('order.pay', { openid: ctx.openid, order_no: orderNo, pay: way })
   if (!reply.ok) return
   ctx.onReply?.()
-  if (isSuccess(reply)) toast({ msg: '支付成功', type: 'success', msec: 2000, success: ctx.onSuccess })
+  if (isSuccess(reply)) await toastDone({ msg: '支付成功', type: 'success', msec: 2000, success: ctx.onSuccess })
   else toast(replyText(reply, 'err'))
 }
 

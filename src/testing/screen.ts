@@ -1,10 +1,11 @@
 // The screen tests' harness: a memory router around the screen, the client's transport swapped
-// for a scripted backend, a fake shell, and all of it undone after every test.
+// for a scripted backend, a fake shell, a fresh store, and all of it undone after every test.
 
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createPinia, setActivePinia } from 'pinia'
 import { http, type TransportRequest } from '@/shell/api'
 import type { TransportAnswer } from '@/shell/api/http'
 import { useShell } from '@/shell/native'
@@ -65,6 +66,7 @@ export function screenHarness() {
     answer = () => ({ status: 1 })
     shell = createFakeShell()
     useShell(shell)
+    setActivePinia(createPinia())
     http.transport = async (req) => {
       const s: Sent = { op: new URL(req.url, 'http://app.test').searchParams.get('m') ?? '', fields: fieldsOf(req), req }
       sent.push(s)

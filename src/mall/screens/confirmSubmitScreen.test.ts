@@ -1,34 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { closeDialog } from 'vant'
-import { http, type TransportRequest } from '@/shell/api'
-import { useShell } from '@/shell/native'
-import { createFakeShell } from '@/shell/native/fake'
+import { screenHarness, type Sent } from '@/testing/screen'
 import { useAppStore } from '@/shell/store/app'
 import ConfirmSubmit from './ConfirmSubmit.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
-const original = http.transport
-const mounted: VueWrapper[] = []
-let sent: TransportRequest[]
+const t = screenHarness()
 let settlement: Record<string, unknown>
 
 const home = { id: 5, name: '张三', tel: '13800000000', address_xq: '郑州市金水区', is_default: 1 }
 const site = { id: 9, name: '李四', tel: '13900000000', address_xq: '郑东新区工地', is_default: 0 }
 
-const keys = (req: TransportRequest) => [...new URLSearchParams(String(req.body)).keys()]
-const field = (req: TransportRequest, name: string) => new URLSearchParams(String(req.body)).get(name)
-const op = (req: TransportRequest) => new URL(req.url).searchParams.get('m')
-const last = (m: string) => sent.filter((r) => op(r) === m).pop()!
+const keys = (s: Sent) => s.fields.map(([k]) => k)
+const field = (s: Sent, name: string) => new URLSearchParams(s.fields).get(name)
+const last = (m: string) => t.of(m).pop()!
+const answer = (s: Sent): unknown =>
+  s.op === 'Settlement'
+    ? settlement
+    : s.op === 'index' && new URL(s.req.url).searchParams.get('action') === 'user'
+      ? { status: 1, user: { money: '90', available_mothscore: '0' } }
+      : s.op === 'index'
+        ? { status: 1, adds: [home, site] }
+        : s.op === 'order_generate'
+          ? { status: 1, order_no: 'S1', order_id: 11 }
+          : { status: 0, err: '拒绝', msg: '拒绝' }
 
 beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('openid', 'u1')
-  setActivePinia(createPinia())
-  sent = []
   settlement = {
     status: 1,
     z_price: '100',
@@ -41,42 +38,11 @@ beforeEach(() => {
       { id: 3, money: '10', z_money: '80', expiry_time: '2027-01-01', hid: 'h3' },
     ],
   }
-  useShell(createFakeShell())
-  http.transport = async (req) => {
-    sent.push(req)
-    const reply: Record<string, unknown> =
-      op(req) === 'Settlement'
-        ? settlement
-        : op(req) === 'index' && new URL(req.url).searchParams.get('action') === 'user'
-          ? { status: 1, user: { money: '90', available_mothscore: '0' } }
-          : op(req) === 'index'
-            ? { status: 1, adds: [home, site] }
-            : op(req) === 'order_generate'
-              ? { status: 1, order_no: 'S1', order_id: 11 }
-              : { status: 0, err: '拒绝', msg: '拒绝' }
-    return { status: 200, text: JSON.stringify(reply) }
-  }
+  t.answer(answer)
 })
-afterEach(() => {
-  http.transport = original
-  mounted.splice(0).forEach((w) => w.unmount())
-  closeDialog()
-})
+afterEach(() => closeDialog())
 
-async function open(query: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/confirm_submit', '/pickAddress', '/order', '/login'].map((path) => ({
-      path,
-      component: path === '/confirm_submit' ? ConfirmSubmit : Blank,
-    })),
-  })
-  await router.push('/confirm_submit' + query)
-  const w = mount(ConfirmSubmit, { global: { plugins: [router] }, attachTo: document.body })
-  mounted.push(w)
-  await flushPromises()
-  return { w, router }
-}
+const open = (query: string) => t.open(ConfirmSubmit, '/confirm_submit' + query, { routes: ['/pickAddress', '/order'] })
 
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text().includes(text))!
 
@@ -97,7 +63,7 @@ describe('checkout screen', () => {
     await flushPromises()
     // the goods amount before the coupon is checked against the wallet
     expect(document.body.textContent).toContain('您的余额不足')
-    expect(sent.some((r) => op(r) === 'order_generate')).toBe(false)
+    expect(t.of('order_generate')).toHaveLength(0)
   })
 
   it('sends num and size_id empty from the cart, and the coupon hid with the order', async () => {
@@ -132,5 +98,19 @@ describe('checkout screen', () => {
     await button(again.w, '立即支付').trigger('click')
     await flushPromises()
     expect(document.body.textContent).toContain('请选择地址')
+  })
+  it('"立即支付" tapped twice while the order is on its way makes one order', async () => {
+    let reply!: () => void
+    t.answer((s) => (s.op === 'order_generate' ? new Promise((r) => (reply = () => r(answer(s)))) : answer(s)))
+    const { w } = await open('?source_type=2&cart_id=4&type_price=2')
+    await button(w, '支付方式').trigger('click')
+    await button(w, '微信支付').trigger('click')
+    await button(w, '立即支付').trigger('click')
+    await button(w, '立即支付').trigger('click')
+    await flushPromises()
+    expect(t.of('order_generate')).toHaveLength(1)
+    reply()
+    await flushPromises()
+    expect(t.of('wxpay_before')).toHaveLength(1)
   })
 })

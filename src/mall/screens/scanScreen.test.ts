@@ -1,28 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { http, type TransportRequest } from '@/shell/api'
+import type { Router } from 'vue-router'
 import { useShell } from '@/shell/native'
 import { createFakeShell } from '@/shell/native/fake'
 import type { ScanResult } from '@/shell/native/scanner'
+import { DOWN, screenHarness } from '@/testing/screen'
 import Scan from './Scan.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
-const original = http.transport
-let sent: TransportRequest[]
+const t = screenHarness()
 let calls: string[]
 let marked: (r: ScanResult) => void
-let reply: { status: number; text: string } | 'down'
-const mounted: VueWrapper[] = []
+let reply: unknown
 
 beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('openid', 'u1')
-  sent = []
   calls = []
-  reply = { status: 200, text: '{"status":1,"msg":""}' }
+  reply = { status: 1, msg: '' }
   useShell({
     ...createFakeShell(),
     createScanner(id, onMarked) {
@@ -35,32 +28,12 @@ beforeEach(() => {
       }
     },
   })
-  http.transport = async (req) => {
-    sent.push(req)
-    if (reply === 'down') throw new Error('offline')
-    return reply
-  }
+  t.answer(() => reply)
 })
-afterEach(() => {
-  http.transport = original
-  vi.useRealTimers()
-  mounted.splice(0).forEach((w) => w.unmount())
-  closeDialog()
-})
+afterEach(() => closeDialog())
 
 async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/order', '/scan', '/login'].map((path) => ({
-      path,
-      component: path === '/scan' ? Scan : Blank,
-    })),
-  })
-  await router.push('/order')
-  await router.push('/scan')
-  const screen = mount(Scan, { global: { plugins: [router] }, attachTo: document.body })
-  mounted.push(screen)
-  await flushPromises()
+  const { w: screen, router } = await t.open(Scan, '/scan', { from: '/order' })
   return { screen, router }
 }
 
@@ -71,19 +44,19 @@ const dialogButton = async (which: 'confirm' | 'cancel') => {
   button!.click()
   await flushPromises()
 }
-const waitForRoute = (router: ReturnType<typeof createRouter>, path: string) =>
+const waitForRoute = (router: Router, path: string) =>
   vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
 
 describe('receipt by scanning', () => {
   it('starts the scanner in "bcid" 500 ms after creation, and ends it on leaving', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await open()
+    const { screen } = await open()
     expect(calls).toEqual(['create:bcid'])
     vi.advanceTimersByTime(499)
     expect(calls).not.toContain('start')
     vi.advanceTimersByTime(1)
     expect(calls).toContain('start')
-    mounted.splice(0).forEach((w) => w.unmount())
+    screen.unmount()
     expect(calls.slice(-2)).toEqual(['cancel', 'close'])
   })
 
@@ -91,10 +64,10 @@ describe('receipt by scanning', () => {
     const { router } = await open()
     marked({ type: 'QR', text: 'sh\r\n_Ab9\n' })
     expect(calls).toContain('close')
-    expect(sent).toHaveLength(0) // nothing before the member answers
+    expect(t.sent).toHaveLength(0) // nothing before the member answers
     await dialogButton('confirm')
-    expect(sent).toHaveLength(1)
-    expect(sent[0].body).toBe('openid=u1&sn=sh_Ab9&')
+    expect(t.sent).toHaveLength(1)
+    expect(t.sent[0].req.body).toBe('openid=u1&sn=sh_Ab9&')
     await waitForRoute(router, '/order')
   })
 
@@ -104,7 +77,7 @@ describe('receipt by scanning', () => {
     expect(calls).toContain('close')
     await flushPromises()
     expect(document.body.textContent).toContain('请扫描商品二维码')
-    expect(sent).toHaveLength(0)
+    expect(t.sent).toHaveLength(0)
     await waitForRoute(router, '/order')
   })
 
@@ -113,16 +86,19 @@ describe('receipt by scanning', () => {
     marked({ type: 'QR', text: 'sh_1' })
     await dialogButton('cancel')
     await waitForRoute(router, '/order')
-    expect(sent).toHaveLength(0)
+    expect(t.sent).toHaveLength(0)
   })
 
   it('stays when the request cannot be sent', async () => {
-    reply = 'down'
+    reply = DOWN
     const { router } = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     marked({ type: 'QR', text: 'sh_2' })
     await dialogButton('confirm')
-    expect(sent).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 50))
+    expect(t.sent).toHaveLength(1)
+    // whatever a message or a navigation would wait for has passed
+    await vi.runAllTimersAsync()
+    await flushPromises()
     expect(router.currentRoute.value.path).toBe('/scan')
   })
 })

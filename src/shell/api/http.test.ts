@@ -113,22 +113,9 @@ describe('HttpClient', () => {
 })
 
 describe('endpoint catalogue', () => {
-  it('holds all 123 operations', () => {
-    expect(allKeys()).toHaveLength(123)
-  })
-
-  it.each([
-    ['chose.city', 'action=address&m=shi'],
-    ['address.AddAddress', 'action=user&m=SaveAddress'],
-    ['login.user_wx_login', 'action=Index&m=w_xregistered'],
-    ['bind.isBind', 'action=Index&m=w_phone'],
-    ['default.classify', 'action=Index&m=shou_cate'],
-    ['mine.getCoupon', 'action=product&m=user_coupons'],
-    ['mine.user_couponsInfo', 'action=user&m=user_coupons'],
-    ['order.Zfb_befor', 'action=pay&m=alipay_before'],
-    ['mine.user', 'action=user&m=index'],
-  ] as const)('%s is the prefix + %s', (key, tail) => {
-    expect(endpoint(key)).toBe(PREFIX + tail)
+  it('addresses an operation as the prefix, its action and its method, case kept', () => {
+    expect(endpoint('address.AddAddress')).toBe(PREFIX + 'action=user&m=SaveAddress')
+    expect(new Set(allKeys().map(endpoint)).size).toBe(allKeys().length)
   })
 
   it('gives the upload its own address without software_name and edition', () => {

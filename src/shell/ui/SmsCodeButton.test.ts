@@ -100,21 +100,18 @@ describe('sms-code-button, standard form', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('a second acceptance restarts the counter instead of counting twice as fast', async () => {
+  it('a second tap while the request is on its way sends nothing; the reply starts one countdown', async () => {
     let release!: () => void
     http.transport = (req) => {
       sent.push(req)
-      return sent.length === 1
-        ? new Promise((r) => (release = () => r({ status: 200, text: '{}' })))
-        : Promise.resolve({ status: 200, text: '{}' })
+      return new Promise((r) => (release = () => r({ status: 200, text: '{}' })))
     }
     const w = mount(SmsCodeButton, { props: { phone: '13912345678' } })
     await w.find('button').trigger('click')
     await w.find('button').trigger('click')
     await flushPromises()
-    expect(sent).toHaveLength(2)
-    await seconds(5)
-    expect(shown(w)).toBe('54s后重发')
+    expect(sent).toHaveLength(1)
+    expect(shown(w)).toBe('获取验证码')
     release()
     await flushPromises()
     expect(shown(w)).toBe('59s后重发')

@@ -4,8 +4,7 @@ import { createRouter, createMemoryHistory } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import GoBack from './GoBack.vue'
 import TabBar from './TabBar.vue'
-import ReviewAudit from './ReviewAudit.vue'
-import ReviewSuccess from './ReviewSuccess.vue'
+import ReviewPage from './ReviewPage.vue'
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -77,9 +76,16 @@ describe('TabBar', () => {
 })
 
 describe('review status pages', () => {
-  it('show their texts', async () => {
+  it.each([
+    ['audit', '正在审核中...预计3-5个工作日之内完成审核返回'],
+    ['success', '审核成功返回'],
+  ] as const)('%s shows its texts, and "返回" goes back', async (kind, texts) => {
     const router = await at('/cart')
-    expect(mount(ReviewAudit, { global: { plugins: [router] } }).text()).toBe('正在审核中...预计3-5个工作日之内完成审核返回')
-    expect(mount(ReviewSuccess, { global: { plugins: [router] } }).text()).toBe('审核成功返回')
+    const w = mount(ReviewPage, { props: { kind }, global: { plugins: [router] } })
+    expect(w.text()).toBe(texts)
+    const moved = new Promise<void>((done) => router.afterEach(() => done()))
+    await w.find('.review__back').trigger('click')
+    await moved
+    expect(router.currentRoute.value.path).toBe('/start')
   })
 })

@@ -3,6 +3,7 @@
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { asNumber, asText, endpoint, envelope, http, isHttpOk, request, type Reply } from '@/shell/api'
 import { toast } from './toast'
+import { oneAtATime } from './submit'
 
 /** standard: binding and cooperation; supplier: standard plus the refusal check; change: the phone-number change, which refuses alike. */
 export type SmsCodeKind = 'standard' | 'supplier' | 'change'
@@ -110,5 +111,6 @@ export function useSmsCode(phone: () => string, kind: SmsCodeKind): SmsCode {
     clearInterval(timer)
   })
 
-  return { counter, text, tap: kind === 'change' ? tapChange : tapStandard, stop }
+  // one request per tap: a tap while the request is on its way sends nothing
+  return { counter, text, tap: oneAtATime(kind === 'change' ? tapChange : tapStandard), stop }
 }

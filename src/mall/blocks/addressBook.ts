@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { request, isSuccess, envelope, asList } from '@/shell/api'
 import { toast } from '@/shell/ui'
-import type { ShippingAddress } from './confirmSubmit'
+import type { ShippingAddress } from '../screens/confirmSubmit'
 
 export function useAddressBook(openid: string) {
   const rows = ref<ShippingAddress[]>([])

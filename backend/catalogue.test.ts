@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { testBackend } from './testing'
+import { allKeys, endpoint, type EndpointKey } from '../src/shell/api/catalogue'
+
+// Operations whose screens are not built yet. The list only shrinks: an area that lands its
+// screens answers their operations and takes them off.
+const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
+  'mine.user_list', 'mine.user_delete', 'mine.collection_list',
+  'vip.user_brank', 'vip.brank_list', 'vip.pay', 'vip.wx_alipay',
+  'integral.bill', 'integral.month_log', 'integral.point_log', 'integral.all_bill',
+  'integral.fenqi_post', 'integral.fenqi_view', 'integral.repayment_all_money',
+  'integral.repayment_money', 'integral.month_yuqi', 'integral.fenqi_details',
+  'inquiry.project_list', 'inquiry.project_search', 'inquiry.user_project', 'inquiry.project_details',
+  'inquiry.user_collection', 'inquiry.collection_delete', 'inquiry.user_report', 'inquiry.hire_list',
+  'inquiry.info_cate', 'inquiry.user_hire', 'inquiry.hire_search', 'inquiry.hire_details',
+  'inquiry.user_apply', 'inquiry.apply_list', 'inquiry.apply_details', 'inquiry.apply_search',
+  'inquiry.mechanical_list', 'inquiry.mechanical_details', 'inquiry.user_mechanical',
+  'inquiry.mechanical_search', 'inquiry.equipment_list', 'inquiry.equipment_details',
+  'inquiry.equipment_search', 'inquiry.skills_list', 'inquiry.skills_details', 'inquiry.skills_search',
+  'inquiry.law_list', 'inquiry.law_details', 'inquiry.law_search', 'inquiry.insurance_list',
+  'inquiry.insurance_details', 'inquiry.insurance_search', 'inquiry.cooperation',
+  'xj.user_make', 'xj.make_list', 'xj.make_details', 'xj.make_update',
+])
+
+const { app } = testBackend()
+
+async function answered(key: EndpointKey): Promise<boolean> {
+  const res = await app.request('/gly/' + endpoint(key), {
+    method: 'POST',
+    body: '',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  })
+  const body = (await res.json().catch(() => ({}))) as { msg?: unknown }
+  return !(res.status === 404 && body.msg === '未知操作')
+}
+
+describe('the stand-in and the catalogue', () => {
+  it('answers every operation of the catalogue whose screens exist, and no listed one yet', async () => {
+    const outcome = await Promise.all(allKeys().map(async (key) => [key, await answered(key)] as const))
+    const missing = outcome.filter(([key, ok]) => !ok && !NOT_YET_ANSWERED.has(key)).map(([key]) => key)
+    const nowAnswered = outcome.filter(([key, ok]) => ok && NOT_YET_ANSWERED.has(key)).map(([key]) => key)
+    expect(missing, 'answered no more').toEqual([])
+    expect(nowAnswered, 'answered now: take them off the list').toEqual([])
+  })
+})
