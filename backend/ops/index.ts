@@ -16,7 +16,10 @@ import { orderLife } from './order-life'
 import { supplier } from './supplier'
 import { identity } from './identity'
 import { creditApply } from './credit-apply'
+import { purchase } from './purchase'
+import { cooperation } from './cooperation'
+import { nearby } from './nearby'
 import { verify } from './verify'
 import { wallet } from './wallet'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet, purchase, cooperation, nearby]

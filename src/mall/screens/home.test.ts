@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { http, type TransportRequest } from '@/shell/api'
 import { useMap } from '@/shell/map'
+import { createFakeMap } from '@/shell/map/fake'
 import { useShell } from '@/shell/native'
 import { createFakeShell } from '@/shell/native/fake'
 import { clearAll, readKey, writeKey } from '@/shell/storage'
@@ -28,7 +29,7 @@ beforeEach(() => {
   specials = 5
   notices = []
   useShell(createFakeShell())
-  useMap({ currentCity: async () => ({ lng: 1, lat: 1, city: '洛阳市' }) })
+  useMap(createFakeMap({ currentCity: async () => ({ lng: 1, lat: 1, city: '洛阳市' }) }))
   http.transport = async (req) => {
     sent.push(req)
     const m = new URL(req.url).searchParams.get('m')
@@ -106,6 +107,16 @@ describe('home page', () => {
     expect(page.text()).toContain('洛阳市')
     expect(page.findAll('.home__row').length).toBe(10)
     expect(page.text()).toContain('货7-1-0')
+    page.unmount()
+  })
+
+  it('asks for the categories once: the first goods page takes the first row of the tabs\' reply', async () => {
+    writeKey('loadInfo', 1)
+    const page = await open()
+    const asked = sent.map((r) => new URL(r.url).searchParams.get('m'))
+    expect(asked.filter((m) => m === 'shou_cate')).toHaveLength(1)
+    expect(asked.indexOf('shou_cate')).toBeLessThan(asked.indexOf('listdetail'))
+    expect(sent.filter((r) => r.url.includes('m=listdetail')).map((r) => [field(r, 'cid'), field(r, 'page')])[0]).toEqual(['7', '1'])
     page.unmount()
   })
 
