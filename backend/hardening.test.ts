@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { API, testBackend } from './testing'
 import { DataError, openDb } from './db'
+import { BodyTooLarge, readBody } from './form'
 import { FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
 import { modules } from './ops'
 import { SEED_MEMBER } from './ops/core'
@@ -297,5 +298,13 @@ describe('files and data', () => {
     writeFileSync(file, 'not a database at all, just text '.repeat(100))
     expect(() => openDb(file, modules)).toThrow(DataError)
     expect(() => openDb(file, modules)).toThrow(/is not a Tessaro database/)
+  })
+})
+
+describe('body limit', () => {
+  it('takes a body of exactly its limit and refuses one byte more', async () => {
+    const body = (n: number) => new Request('http://x/', { method: 'POST', body: new Uint8Array(n) })
+    expect((await readBody(body(1000), 1000)).byteLength).toBe(1000)
+    await expect(readBody(body(1001), 1000)).rejects.toBeInstanceOf(BodyTooLarge)
   })
 })
