@@ -292,6 +292,13 @@ describe('files and data', () => {
       expect((await b.app.request(path)).headers.get('x-content-type-options')).toBe('nosniff')
   })
 
+  it('opens a data file of the version before, whose code table lacks the sending time', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'data-')), 'tessaro.sqlite')
+    openDb(file, modules).exec('DROP TABLE sms_codes; CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL)')
+    const db = openDb(file, modules)
+    expect((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name)).toContain('sent_at')
+  })
+
   it('names a data file that is no database in one clear error', () => {
     const dir = mkdtempSync(join(tmpdir(), 'data-'))
     const file = join(dir, 'tessaro.sqlite')
