@@ -6,7 +6,6 @@ import { allKeys, endpoint, type EndpointKey } from '../src/shell/api/catalogue'
 // screens answers their operations and takes them off.
 const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
   'mine.user_list', 'mine.user_delete', 'mine.collection_list',
-  'vip.user_brank', 'vip.brank_list', 'vip.pay', 'vip.wx_alipay',
   'inquiry.user_project', 'inquiry.user_hire', 'inquiry.user_apply', 'inquiry.user_mechanical',
 ])
 

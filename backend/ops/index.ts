@@ -21,6 +21,7 @@ import { cooperation } from './cooperation'
 import { nearby } from './nearby'
 import { verify } from './verify'
 import { info } from './info'
+import { wallet } from './wallet'
 import { creditBill } from './credit-bill'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, purchase, cooperation, nearby, info, creditBill]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet, purchase, cooperation, nearby, info, creditBill]
