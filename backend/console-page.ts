@@ -35,7 +35,7 @@ export function consolePage(routes: readonly ConsoleRoute[], panels: readonly Co
 body{font:14px/1.5 system-ui,sans-serif;margin:16px auto;max-width:1100px;padding:0 12px;color:#222}
 h1{font-size:20px}h2{font-size:16px;margin:0 0 8px}h3{font-size:13px;margin:0 0 4px;font-family:monospace}
 section{border:1px solid #ccc;border-radius:6px;padding:10px 12px;margin:12px 0}
-table{border-collapse:collapse;width:100%;font-size:13px}th,td{border-bottom:1px solid #e4e4e4;padding:4px 6px;text-align:left;vertical-align:top}
+img.thumb{max-width:64px;max-height:64px}table{border-collapse:collapse;width:100%;font-size:13px}th,td{border-bottom:1px solid #e4e4e4;padding:4px 6px;text-align:left;vertical-align:top}
 th{background:#f4f4f4}td.act{white-space:nowrap}td.act input{width:90px;margin-right:2px}
 input{font:inherit;padding:2px 4px}button{font:inherit;padding:2px 10px;margin:0 4px 2px 0;cursor:pointer}
 .scroll{overflow-x:auto}.filters{margin-bottom:6px}.filters label{margin-right:10px}
@@ -80,7 +80,14 @@ function panel(def) {
     if (def.actions && def.actions.length) head.append(el('th', { textContent: '操作' }))
     const table = el('table', {}, el('thead', {}, head), el('tbody'))
     for (const row of rows) {
-      const tr = el('tr', {}, ...def.columns.map((c) => el('td', { textContent: show(row[c.key]) })))
+      const cellOf = (c) => {
+        const v = show(row[c.key])
+        // an uploaded picture, by its own path only
+        if (c.picture && v.startsWith('/uploads/') && !v.includes('..'))
+          return el('td', {}, el('a', { href: v, target: '_blank' }, el('img', { src: v, alt: c.label, className: 'thumb' })))
+        return el('td', { textContent: v })
+      }
+      const tr = el('tr', {}, ...def.columns.map(cellOf))
       if (def.actions && def.actions.length) {
         const cell = el('td', { className: 'act' })
         for (const a of def.actions) {

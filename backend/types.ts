@@ -120,7 +120,8 @@ export interface ConsolePanel {
    */
   kind?: 'waiting' | 'lookup'
   /** Columns shown, by row key. */
-  columns: { key: string; label: string }[]
+  /** Columns shown, by row key; a `picture` column shows an "/uploads/…" path as a linked thumbnail. */
+  columns: { key: string; label: string; picture?: boolean }[]
   /** Buttons on each row: a POST to `path` with `{ [idKey]: row[idKey], ...inputs }` as JSON. */
   actions?: {
     label: string

@@ -132,9 +132,17 @@ describe('the credit application', () => {
     await expect.poll(() => page.locator('.apply-status').innerText()).toContain('积分申请正在审核中...')
     expect(await page.locator('.apply-status').innerText()).toContain('增加审核成功率')
 
-    // the operator grants 30000 with a deposit of 500; the contract is offered
-    const id = await applicationId('赵工')
-    expect((await operator(s.server, 'POST', 'credit_approve', { id, amount: '30000', bzj: '500' })).status).toBe(1)
+    // the operator's console: the application with its pictures, approved with amount and deposit
+    expect(await applicationId('赵工')).toBeGreaterThan(0)
+    const desk = await s.context.newPage()
+    await desk.goto(`${s.server.url}/console`)
+    const review = desk.locator('section', { has: desk.locator('h2', { hasText: '月结积分申请' }) })
+    const row = review.locator('tr', { hasText: '赵工' })
+    await expect.poll(() => row.locator('img.thumb').count()).toBe(5)
+    await row.getByLabel('授信额度').fill('30000')
+    await row.getByLabel('保证金').fill('500')
+    await row.locator('button', { hasText: '通过' }).click()
+    await expect.poll(() => review.locator('.note').textContent()).toBe('通过：成功')
     await as(me, '/integral_apply_status')
     await expect.poll(() => page.locator('.apply-status').innerText()).toContain('恭喜您获得了30000.00月结积分')
     const href = await page.locator('a', { hasText: '下载合同' }).getAttribute('href')
@@ -149,7 +157,11 @@ describe('the credit application', () => {
     await expect.poll(() => page.locator('.apply-status').innerText(), { timeout: 5000 }).toContain('合同申请正在审核中...')
 
     // the contract accepted: the deposit, with too little in the wallet
-    expect((await operator(s.server, 'POST', 'credit_contract_approve', { id })).status).toBe(1)
+    const contracts = desk.locator('section', { has: desk.locator('h2', { hasText: '月结积分合同' }) })
+    await contracts.locator('button', { hasText: '刷新' }).click()
+    await contracts.locator('tr', { hasText: '赵工' }).locator('button', { hasText: '通过' }).click()
+    await expect.poll(() => contracts.locator('.note').textContent()).toBe('通过：成功')
+    await desk.close()
     await as(me, '/user')
     await page.locator('.user__credit-button', { hasText: '缴纳保证金' }).tap()
     await expect.poll(() => hash(page)).toBe('#/bond')

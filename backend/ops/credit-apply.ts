@@ -550,10 +550,10 @@ const consoleRoutes: ConsoleRoute[] = [
 ]
 
 const photoColumns = [
-  { key: 'license', label: '营业执照' },
-  { key: 'card1', label: '身份证正面' },
-  { key: 'card2', label: '身份证反面' },
-  { key: 'sbrl_url', label: '人脸照片' },
+  { key: 'license', label: '营业执照', picture: true },
+  { key: 'card1', label: '身份证正面', picture: true },
+  { key: 'card2', label: '身份证反面', picture: true },
+  { key: 'sbrl_url', label: '人脸照片', picture: true },
 ]
 
 export const creditApply: BackendModule = {
@@ -590,9 +590,9 @@ export const creditApply: BackendModule = {
         ...photoColumns,
         { key: 'job_name', label: '项目' },
         { key: 'job_address', label: '项目地址' },
-        { key: 'job_img', label: '项目合同' },
+        { key: 'job_img', label: '项目合同', picture: true },
         { key: 'guarantor', label: '担保人' },
-        { key: 'db_sbrlurl', label: '担保人人脸' },
+        { key: 'db_sbrlurl', label: '担保人人脸', picture: true },
       ],
       actions: [
         {
@@ -617,7 +617,7 @@ export const creditApply: BackendModule = {
         { key: 'granted', label: '授信额度' },
         { key: 'bzj', label: '保证金' },
         { key: 'hetong_url', label: '合同' },
-        { key: 'hetong', label: '盖章合同' },
+        { key: 'hetong', label: '盖章合同', picture: true },
       ],
       actions: [
         { label: '通过', path: 'credit_contract_approve', idKey: 'id' },

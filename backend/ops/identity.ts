@@ -152,6 +152,7 @@ export const identity: BackendModule = {
   panels: [
     {
       title: '人脸核验记录',
+      kind: 'lookup',
       list: 'identity_verdicts',
       columns: [
         { key: 'id', label: '编号' },

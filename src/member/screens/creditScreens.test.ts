@@ -3,8 +3,54 @@ import { flushPromises } from '@vue/test-utils'
 import { screenHarness } from '@/testing/screen'
 import Bond from './Bond.vue'
 import IntegralApplyStatus from './IntegralApplyStatus.vue'
+import ApplyPoints from './ApplyPoints.vue'
+import Guarantee from './Guarantee.vue'
+import type { VueWrapper } from '@vue/test-utils'
+
+/** Fills the text fields by placeholder and the photo tiles in order. */
+async function fill(w: VueWrapper, texts: Record<string, string>, photos: string[]) {
+  for (const [placeholder, value] of Object.entries(texts)) await w.find(`[placeholder="${placeholder}"]`).setValue(value)
+  const tiles = w.findAllComponents({ name: 'image-tile' })
+  for (const [i, path] of photos.entries()) tiles[i].vm.$emit('update:modelValue', path)
+  await flushPromises()
+}
 
 const t = screenHarness()
+
+describe('the application form and the guarantor', () => {
+  it('a raise: sends the fields in their order once per tap and opens the face check with name and number', async () => {
+    let release: (v: unknown) => void = () => {}
+    t.answer((s) => (s.op === 'user_index' ? { mothscoreing: 0, mothscoresuccess: 1 } : new Promise((r) => (release = r))))
+    const { w, router } = await t.open(ApplyPoints, '/apply_points', { routes: ['/face'] })
+    expect(w.find('.go-back__title').text()).toBe('申请提额')
+    await fill(w, { 请输入姓名: '赵工', 请输入联系电话: '13900000001', 请填写身份证号: '41X', 请输入期望额度: '5000' }, ['/uploads/l.png', '/uploads/a.png', '/uploads/b.png'])
+    await w.find('.credit-form__submit').trigger('click')
+    await w.find('.credit-form__submit').trigger('click')
+    expect(t.of('send_application1')).toHaveLength(1)
+    expect(t.of('send_application1')[0].fields.map(([k]) => k)).toEqual(['openid', 'name', 'phone', 'quota', 'license', 'card1', 'card2', 'apply_code'])
+    release({ status: 1 })
+    await flushPromises()
+    expect(router.currentRoute.value.query).toEqual({ id: '1', jsonInfo: '{"name":"赵工","idCard":"41X"}' })
+  })
+
+  it('the guarantor: a three-digit phone passes, the fields go in their order, a refusal shows its text', async () => {
+    t.answer(() => ({ status: 0, msg: '请先填写担保人信息' }))
+    const { w } = await t.open(Guarantee, '/guarantee', { routes: ['/face'] })
+    await fill(w, { 请输入担保人姓名: '钱', 请输入担保人联系电话: '139', 请输入担保人身份证号: '41' }, ['/uploads/l.png', '/uploads/a.png', '/uploads/b.png'])
+    await w.find('.credit-form__submit').trigger('click')
+    await flushPromises()
+    expect(t.of('send_applicationdb2')[0].fields).toEqual([
+      ['openid', 'u1'],
+      ['db_name', '钱'],
+      ['db_phone', '139'],
+      ['db_card1', '/uploads/a.png'],
+      ['db_card2', '/uploads/b.png'],
+      ['db_license', '/uploads/l.png'],
+      ['guarantee_code', '41'],
+    ])
+    expect(document.body.textContent).toContain('请先填写担保人信息')
+  })
+})
 
 describe('the deposit', () => {
   it.each([
