@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 
 // The start page loads the map service's script first, when one is configured.
@@ -40,9 +40,10 @@ function kitIconFont(): Plugin {
   }
 }
 
-// "/" leads to "/index": fetch the home screen's chunks alongside the entry instead of
-// only after the router has asked for them, which saves a round trip on a slow network.
-// The route stays lazy: the chunks are fetched early, not run.
+// "/" leads to "/index": fetch the home screen's chunk alongside the entry instead of only
+// after the router has asked for it, which saves a round trip on a slow network. Only when
+// the start address opens the home screen (with a sign-in id kept; else the guard opens
+// "/login"), so that no other first screen fetches what it does not use.
 function preloadHome(screen = 'src/mall/screens/Index.vue'): Plugin {
   return {
     name: 'preload-home',
@@ -67,11 +68,14 @@ function preloadHome(screen = 'src/mall/screens/Index.vue'): Plugin {
           chunk.imports.forEach(walk)
         }
         walk(home.fileName)
-        const tags = [
-          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-        ].join('\n    ')
-        return html.replace('</head>', `    ${tags}\n  </head>`)
+        const links = [...[...files].map((f) => ['modulepreload', `/${f}`]), ...[...css].map((f) => ['preload', `/${f}`])]
+        const script =
+          `<script>(function(){try{var p=location.hash.slice(1).split('?')[0].toLowerCase().replace(/\\/+$/,'');` +
+          `if(p!==''&&p!=='/index'||!localStorage.getItem('openid'))return;var l=${JSON.stringify(links)};` +
+          `for(var i=0;i<l.length;i++){var e=document.createElement('link');e.rel=l[i][0];if(e.rel==='preload')e.as='style';` +
+          `e.crossOrigin='';e.href=l[i][1];document.head.appendChild(e)}}catch(x){}})()</script>`
+        // ahead of the style sheet: a script after a style sheet waits until it has arrived
+        return html.replace('</title>', `</title>\n    ${script}`)
       },
     },
   }
@@ -98,12 +102,111 @@ function faceModels(): Plugin {
   }
 }
 
+// `import { Swipe } from 'vant'` names the kit's index, which re-exports every component; the
+// bundler sees through it, but the chunk grouping below reads the import graph and would
+// take every screen for a user of every component. Import each from its own folder instead.
+function kitDirectImports(): Plugin {
+  const kit = join(process.cwd(), 'node_modules/vant/es')
+  let where: Map<string, string> | undefined
+  const folderOf = (name: string) => {
+    if (!where) {
+      where = new Map()
+      for (const dir of readdirSync(kit, { withFileTypes: true })) {
+        if (!dir.isDirectory()) continue
+        let code: string
+        try {
+          code = readFileSync(join(kit, dir.name, 'index.mjs'), 'utf8')
+        } catch {
+          continue
+        }
+        for (const list of code.matchAll(/export\s*\{([^}]*)\}/g))
+          for (const spec of list[1].split(',')) {
+            const exported = spec.trim().split(/\s+as\s+/).pop()
+            if (exported && exported !== 'default' && !where.has(exported)) where.set(exported, dir.name)
+          }
+      }
+    }
+    return where.get(name)
+  }
+  return {
+    name: 'kit-direct-imports',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.(vue|ts)$/.test(id) || !code.includes("from 'vant'")) return null
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*'vant'/g, (whole, list: string) => {
+        const types: string[] = []
+        const byFolder = new Map<string, string[]>()
+        for (const raw of list.split(',').map((s) => s.trim()).filter(Boolean)) {
+          if (raw.startsWith('type ')) {
+            types.push(raw.slice(5))
+            continue
+          }
+          const folder = folderOf(raw.split(/\s+as\s+/)[0])
+          if (!folder) return whole
+          byFolder.set(folder, [...(byFolder.get(folder) ?? []), raw])
+        }
+        return [
+          ...(types.length ? [`import type { ${types.join(', ')} } from 'vant'`] : []),
+          ...[...byFolder].map(([folder, names]) => `import { ${names.join(', ')} } from 'vant/es/${folder}/index.mjs'`),
+        ].join(';')
+      })
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+type Graph = { getModuleInfo(id: string): { id: string; importers: string[]; dynamicImporters: string[]; isEntry: boolean } | null }
+
+const KIT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+// The first screen's code in two files: the entry takes the modules that the home screen
+// shares with other screens, so the home route's own chunk is the only other file, and no
+// other route loads anything of the home page.
+function firstScreenChunks(screen = 'src/mall/screens/Index.vue') {
+  const roots = new Map<string, Set<string>>()
+  // the entry and the lazily loaded modules that load `id` with them
+  const rootsOf = (id: string, graph: Graph): Set<string> => {
+    let out = roots.get(id)
+    if (out) return out
+    out = new Set<string>()
+    const seen = new Set<string>([id])
+    const todo = [id]
+    while (todo.length) {
+      const info = graph.getModuleInfo(todo.pop()!)
+      if (!info) continue
+      if (info.isEntry) out.add('entry')
+      if (info.dynamicImporters.length) out.add(info.id)
+      // the kit's index re-exports every component: an import through it is not a use
+      for (const by of info.importers) {
+        if (seen.has(by) || KIT_INDEX.test(by)) continue
+        seen.add(by)
+        todo.push(by)
+      }
+    }
+    roots.set(id, out)
+    return out
+  }
+  return (id: string, graph: Graph): string | null => {
+    const r = rootsOf(id, graph)
+    const home = [...r].find((x) => x.replace(/\\/g, '/').endsWith(screen))
+    if (r.has('entry')) return 'index'
+    return home && r.size > 1 ? 'index' : null
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [mapScript(env), kitIconFont(), vue(), preloadHome(), faceModels()],
+    plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadHome(), faceModels()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', reportCompressedSize: false, modulePreload: { polyfill: false }, manifest: true },
+    build: {
+      target: 'es2020',
+      reportCompressedSize: false,
+      modulePreload: { polyfill: false },
+      manifest: true,
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScreenChunks(), debugName: 'first screen' }] } } },
+    },
     server: { port: 5173 },
   }
 })

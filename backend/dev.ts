@@ -10,7 +10,7 @@ const backend = await startOrExit({
   host: '127.0.0.1',
   dataDir: resolve(root, process.env.DATA_DIR ?? 'data'),
 })
-const proxy = Object.fromEntries(['/gly', '/uploads', '/seed', '/console', '/core'].map((p) => [p, backend.url]))
+const proxy = Object.fromEntries(['/gly', '/uploads', '/seed', '/console', '/core', '/map'].map((p) => [p, backend.url]))
 const vite = await createServer({ root, server: { port: Number(process.env.PORT ?? 5173), host: process.env.HOST ?? '127.0.0.1', proxy } })
 await vite.listen()
 vite.printUrls()

@@ -6,9 +6,9 @@ import { resolve } from 'node:path'
 import { firstScreen, kB, readManifest, root, routeChunks } from './sizes'
 
 /** JS + CSS that "/index" loads before it draws, gzip. */
-export const FIRST_SCREEN_LIMIT = 100_000
+export const FIRST_SCREEN_LIMIT = 82_000
 /** What the first screen should come down to. */
-export const FIRST_SCREEN_AIM = 82_000
+export const FIRST_SCREEN_AIM = 78_000
 /** A route's own chunk, gzip. */
 export const ROUTE_LIMIT = 20_000
 

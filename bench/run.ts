@@ -14,6 +14,7 @@ import { join } from 'node:path'
 import { startServer, type Running } from '../backend/server'
 import { chromiumPath } from '../e2e/harness'
 import { firstScreen, kB, root } from './sizes'
+import { criticalChain, layoutShift, networkFloor, type Fetched, type Shift } from './chain'
 
 // ---- settings -------------------------------------------------------------------------
 
@@ -23,6 +24,8 @@ export const BENCH = {
   pages: Math.max(1, Number(process.env.BENCH_PAGES) || 50),
   /** A goods row of the home page's list, drawn. */
   goodsRow: '#dataList .home__row',
+  /** The request that brings the first goods rows. */
+  goodsPage: /[?&]m=listdetail\b/,
   signInId: 'seed-union-0001',
   /** The first content of each screen on the road of one purchase. */
   road: { goods: '.goods__title', cart: '.cart-line', checkout: '.confirm__name' },
@@ -109,17 +112,27 @@ function watchNetwork(cdp: CDPSession) {
   }
 }
 
-// Runs in the page before the app: paint timings and the moment the first goods row is drawn.
+// Runs in the page before the app: paint timings, layout shifts and the moment the first
+// goods row is drawn.
 function pageProbe(selector: string) {
   const w = window as unknown as Record<string, unknown>
   w.__lcp = 0
   w.__firstRow = 0
+  w.__shifts = []
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   } catch {
     // no LCP in this browser
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { startTime: number; value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) (w.__shifts as { t: number; v: number }[]).push({ t: e.startTime, v: e.value })
+    }).observe({ type: 'layout-shift', buffered: true })
+  } catch {
+    // no layout-shift entries in this browser
   }
   const look = () => {
     if (w.__firstRow || !document.querySelector(selector)) return false
@@ -172,6 +185,14 @@ interface FirstRun {
   fcp: number
   lcp: number
   firstRow: number
+  layoutShift: number
+  /** Requests the first row waits for, round trips of their chain, and their bytes. */
+  criticalRequests: number
+  roundTrips: number
+  criticalBytes: number
+  /** The network's own time for that chain, and the first row's time over it. */
+  floor: number
+  overFloor: number
 }
 
 async function firstScreenRun(browser: Browser, server: Running): Promise<FirstRun> {
@@ -189,12 +210,31 @@ async function firstScreenRun(browser: Browser, server: Running): Promise<FirstR
       })
     await net.idle()
     const t = await page.evaluate(() => {
-      const w = window as unknown as { __lcp: number; __firstRow: number }
+      const w = window as unknown as { __lcp: number; __firstRow: number; __shifts: unknown[] }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-      return { fcp, lcp: w.__lcp || NaN, firstRow: w.__firstRow }
+      const fetched = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
+        const r = e as PerformanceResourceTiming
+        return { name: r.name, initiatorType: r.entryType === 'navigation' ? 'navigation' : r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd, transferSize: r.transferSize }
+      })
+      return { fcp, lcp: w.__lcp || NaN, firstRow: w.__firstRow, shifts: w.__shifts, fetched }
     })
+    const chain = criticalChain(t.fetched as Fetched[], BENCH.goodsPage, t.firstRow)
+    const floor = chain ? networkFloor(chain, BENCH.network.latency, BENCH.network.downloadThroughput) : NaN
     const bytes = { ...net.bytes }
-    return { bytes, total: bytes.js + bytes.css + bytes.pictures + bytes.other, requests: net.requests, ...t }
+    return {
+      bytes,
+      total: bytes.js + bytes.css + bytes.pictures + bytes.other,
+      requests: net.requests,
+      fcp: t.fcp,
+      lcp: t.lcp,
+      firstRow: t.firstRow,
+      layoutShift: layoutShift(t.shifts as Shift[]),
+      criticalRequests: chain?.critical.length ?? NaN,
+      roundTrips: chain?.steps.length ?? NaN,
+      criticalBytes: chain?.bytes ?? NaN,
+      floor,
+      overFloor: t.firstRow / floor,
+    }
   } finally {
     await context.close()
   }
@@ -337,7 +377,15 @@ function summarise(figures: Figure[]) {
 
 function table(rows: ReturnType<typeof summarise>): string {
   const fmt = (v: number, unit: string) =>
-    !Number.isFinite(v) ? '—' : unit === 'kB' ? (v / 1000).toFixed(1) : unit === 'ms' ? v.toFixed(0) : v.toFixed(unit === 'MB' ? 1 : 0)
+    !Number.isFinite(v)
+      ? '—'
+      : unit === 'kB'
+        ? (v / 1000).toFixed(1)
+        : unit === 'score'
+          ? v.toFixed(3)
+          : unit === 'ratio'
+            ? v.toFixed(2)
+            : v.toFixed(unit === 'MB' || unit === 'ms' && v < 100 ? 1 : 0)
   const lines = [`${'figure'.padEnd(46)} ${'median'.padStart(9)} ${'min'.padStart(9)} ${'max'.padStart(9)}  unit`]
   for (const r of rows)
     lines.push(
@@ -371,7 +419,10 @@ async function main() {
     for (let i = 0; i < BENCH.runs && (!only || only === 'first'); i++) {
       const r = await firstScreenRun(browser, normal)
       first.push(r)
-      console.log(`  /index run ${i + 1}: ${kB(r.total)} in ${r.requests} requests, FCP ${r.fcp.toFixed(0)} ms, first row ${r.firstRow.toFixed(0)} ms`)
+      console.log(
+        `  /index run ${i + 1}: ${kB(r.total)} in ${r.requests} requests, FCP ${r.fcp.toFixed(0)} ms, first row ${r.firstRow.toFixed(0)} ms ` +
+          `(floor ${r.floor.toFixed(0)} ms: ${r.roundTrips} round trips, ${r.criticalRequests} requests, ${kB(r.criticalBytes)}), layout shift ${r.layoutShift.toFixed(3)}`,
+      )
     }
     for (let i = 0; i < BENCH.runs && (!only || only === 'road'); i++) {
       const r = await roadRun(browser, normal)
@@ -405,6 +456,12 @@ async function main() {
           { name: '"/index" first contentful paint', unit: 'ms', values: first.map((r) => r.fcp) },
           { name: '"/index" largest contentful paint', unit: 'ms', values: first.map((r) => r.lcp) },
           { name: '"/index" first goods row drawn', unit: 'ms', values: first.map((r) => r.firstRow) },
+          { name: '"/index" critical chain: requests', unit: 'count', values: first.map((r) => r.criticalRequests) },
+          { name: '"/index" critical chain: round trips', unit: 'count', values: first.map((r) => r.roundTrips) },
+          { name: '"/index" critical chain: bytes', unit: 'kB', values: first.map((r) => r.criticalBytes) },
+          { name: '"/index" network floor of the first row', unit: 'ms', values: first.map((r) => r.floor) },
+          { name: '"/index" first row ÷ floor', unit: 'ratio', values: first.map((r) => r.overFloor) },
+          { name: `"/index" layout shift at ${BENCH.viewport.width}×${BENCH.viewport.height}`, unit: 'score', values: first.map((r) => r.layoutShift) },
         ]
       : []),
     ...(road.length

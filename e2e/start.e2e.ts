@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { stage, type Stage } from './harness'
+
+const dist = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(import.meta.dirname, '..', 'dist')
+const homeChunk = () =>
+  (JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>)['src/mall/screens/Index.vue'].file
 
 describe('start-up', () => {
   let s: Stage
@@ -14,6 +20,29 @@ describe('start-up', () => {
     await s.page.goto(s.url())
     await expect.poll(() => new URL(s.page.url()).hash).toBe('#/login')
     expect(await s.page.title()).toBe('建材')
+  })
+
+  it('fetches the home screen alongside the entry only when the start opens it', async () => {
+    const home = homeChunk()
+    const fetched: string[] = []
+    const listen = (r: { url(): string }) => void fetched.push(r.url())
+    s.page.on('request', listen)
+    try {
+      // "/login" (no sign-in id) draws without anything of the home screen
+      await s.page.goto(s.url())
+      await s.page.locator('.login').waitFor()
+      expect(fetched.filter((u) => u.endsWith(home))).toEqual([])
+      expect(await s.page.locator(`link[href$="${home}"]`).count()).toBe(0)
+
+      // with a sign-in id the home screen's chunk is asked for before the entry has run
+      await s.page.evaluate(() => localStorage.setItem('openid', 'seed-union-0001'))
+      await s.page.goto(s.url('/index'))
+      expect(await s.page.locator(`link[rel=modulepreload][href$="${home}"]`).count()).toBe(1)
+      await s.page.locator('.home').waitFor()
+    } finally {
+      s.page.off('request', listen)
+      await s.page.evaluate(() => localStorage.clear())
+    }
   })
 
   it('scales the root font to the viewport (375 px wide gives 50 px)', async () => {

@@ -16,6 +16,9 @@ import { orderLife } from './order-life'
 import { supplier } from './supplier'
 import { identity } from './identity'
 import { creditApply } from './credit-apply'
+import { purchase } from './purchase'
+import { cooperation } from './cooperation'
+import { nearby } from './nearby'
 import { verify } from './verify'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, purchase, cooperation, nearby]

@@ -20,6 +20,34 @@ function prefixOf(id: string, digits: number): string {
   return /^[0-9]{6}$/.test(id) ? id.slice(0, digits) : ''
 }
 
+const childrenOf = (list: Record<string, string>, prefix: string) =>
+  Object.keys(list).some((code) => code.startsWith(prefix))
+
+/**
+ * The names of a province, city and county sent as ids, when they belong together: the city
+ * within the province and the county within the city, or 0 where the level above has no rows
+ * (a province without cities). Undefined otherwise.
+ */
+export function regionNames(
+  provinceId: string,
+  cityId: string,
+  countyId: string,
+): { province: string; city: string; county: string } | undefined {
+  const province = areaList.province_list[provinceId]
+  if (!province) return undefined
+  const p = prefixOf(provinceId, 2)
+  if (cityId === '0' || cityId === '') {
+    if (childrenOf(areaList.city_list, p)) return undefined
+    return countyId === '0' || countyId === '' ? { province, city: '', county: '' } : undefined
+  }
+  const city = prefixOf(cityId, 2) === p ? areaList.city_list[cityId] : undefined
+  if (!city) return undefined
+  const c = prefixOf(cityId, 4)
+  if (countyId === '0' || countyId === '') return childrenOf(areaList.county_list, c) ? undefined : { province, city, county: '' }
+  const county = prefixOf(countyId, 4) === c ? areaList.county_list[countyId] : undefined
+  return county ? { province, city, county } : undefined
+}
+
 export const region: BackendModule = {
   name: 'region',
   ops: {

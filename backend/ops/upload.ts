@@ -45,3 +45,15 @@ export const upload: BackendModule = {
     },
   },
 }
+
+/**
+ * Picture paths sent as one text joined by ",": each must be one the upload operation stored
+ * here, and there may be at most `max`. Answers the list ([] for an empty text), or
+ * undefined when a path is foreign, missing or one too many.
+ */
+export function storedPictures(ctx: OpContext, text: string, max: number): string[] | undefined {
+  if (text === '') return []
+  const paths = text.split(',')
+  if (paths.length > max) return undefined
+  return paths.every((p) => isStoredUpload(ctx, p)) ? paths : undefined
+}

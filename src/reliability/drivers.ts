@@ -75,6 +75,10 @@ export const drivers: Record<string, ScreenDriver> = {
   real: { queries: [{}, { id: '1' }, { id: '2' }, { realStatus: '2', id: '3' }], steps: [{ tap: '[role="tab"]' }] },
   suplier: { queries: [{}], steps: PULL },
   inquiryDetail: { queries: [{ id: '1' }, {}], steps: PULL },
+  inquiry: { queries: [{}], steps: [{ tap: '.inquiry__tile:not(:first-child)' }] },
+  inquiryAdd: { queries: [{}] },
+  nearby: { queries: [{}], steps: [{ wait: 500 }] },
+  cooperation: { queries: [{}] },
   face: {
     queries: [
       { id: '1', jsonInfo: '{"name":"赵工","idCard":"41010519900307123X"}' },

@@ -14,6 +14,7 @@ import { http, allKeys, endpoint, type Transport, type TransportRequest } from '
 import { useShell, type NativeShell } from '@/shell/native'
 import { createFakeShell } from '@/shell/native/fake'
 import { useMap, type MapService } from '@/shell/map'
+import { createFakeMap } from '@/shell/map/fake'
 import { toast, load, hide, check, isBusy } from '@/shell/ui'
 import { describePlan, mutate, replyText, type Plan } from './replies'
 import { FILLABLE, REPEAT_CAP, REQUEST_CAP, TAPPABLE, type ScreenDriver, type Step } from './drivers'
@@ -93,13 +94,13 @@ export function recordingShell(confirm: number): NativeShell & { calls: string[]
 }
 
 function recordingMap(city: Sample['city'], calls: string[]): MapService {
-  const fake: MapService = {
+  const fake: MapService = createFakeMap({
     currentCity: async () => {
       if (city === 'none') return null
       if (city === 'odd') return { lng: NaN, lat: 0, city: '' }
       return { lng: 113.6254, lat: 34.7466, city: '郑州市' }
     },
-  }
+  })
   return recorder(fake, calls, 'map.')
 }
 

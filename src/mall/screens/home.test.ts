@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { TransportRequest } from '@/shell/api'
 import { useMap } from '@/shell/map'
+import { createFakeMap } from '@/shell/map/fake'
 import { Blank, screenHarness } from '@/testing/screen'
 import { clearAll, readKey, writeKey } from '@/shell/storage'
 import { PRIVACY_TEXT, PRIVACY_TITLE, acceptPrivacy, goodsRow, needsPrivacy, specialRow } from './home'
@@ -21,7 +22,7 @@ beforeEach(() => {
   localStorage.setItem('openid', 'seed-union-0001')
   specials = 5
   notices = []
-  useMap({ currentCity: async () => ({ lng: 1, lat: 1, city: '洛阳市' }) })
+  useMap(createFakeMap({ currentCity: async () => ({ lng: 1, lat: 1, city: '洛阳市' }) }))
   t.answer(({ op: m, req }) => {
     const body: Record<string, unknown> = { status: 1 }
     if (m === 'index') Object.assign(body, { banner: [{ image: '/b.svg' }], notice: notices })
@@ -82,6 +83,15 @@ describe('home page', () => {
     expect(page.findAll('.home__row').length).toBe(10)
     expect(page.text()).toContain('货7-1-0')
     t.unmount(page)
+  })
+
+  it('asks for the categories once: the first goods page takes the first row of the tabs\' reply', async () => {
+    writeKey('loadInfo', 1)
+    await open()
+    const asked = t.sent.map((s) => s.op)
+    expect(asked.filter((m) => m === 'shou_cate')).toHaveLength(1)
+    expect(asked.indexOf('shou_cate')).toBeLessThan(asked.indexOf('listdetail'))
+    expect(t.of('listdetail').map((s) => [field(s.req, 'cid'), field(s.req, 'page')])[0]).toEqual(['7', '1'])
   })
 
   it('two specials both show; a tab switch empties the goods and starts the new tab at page 1', async () => {

@@ -16,4 +16,4 @@ export function map(): MapService {
   return current
 }
 
-export type { MapService, CityPosition, MapPoint } from './types'
+export type { MapService, MapView, CircleStyle, CityPosition, MapPoint } from './types'

@@ -18,7 +18,7 @@ describe('map adapters', () => {
   it.each([
     [0, { lng: 1, lat: 2, city: '北京市' }],
     [2, null],
-  ])('the service adapter reads the script\'s position (status %i)', async (status, outcome) => {
+  ])("the service adapter reads the script's position (status %i)", async (status, outcome) => {
     ;(globalThis as { BMap?: unknown }).BMap = {
       Geolocation: class {
         getCurrentPosition(done: (this: { getStatus(): number }, r: object) => void) {

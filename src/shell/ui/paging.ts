@@ -88,6 +88,38 @@ export async function upCallback<Row>({
 }
 
 /**
+ * For a list whose query changes (a tab, a filter): each `restart()` begins a new generation,
+ * and a page still on its way for an earlier one is dropped when it arrives, so it neither
+ * mixes its rows in nor ends the new query's load. `guard` gives the rows and the handle to
+ * pass to `upCallback` for the current generation.
+ */
+export function freshPages<Row>(rows: Row[]) {
+  let generation = 0
+  return {
+    restart(): void {
+      generation += 1
+    },
+    guard(h: ListHandle): { rows: Row[]; list: ListHandle } {
+      const mine = generation
+      const fresh = () => mine === generation
+      const sink = {
+        get length() {
+          return rows.length
+        },
+        splice: (start: number, count: number) => (fresh() ? rows.splice(start, count) : []),
+        push: (...items: Row[]) => (fresh() ? rows.push(...items) : rows.length),
+      } as unknown as Row[]
+      const list: ListHandle = {
+        endSuccess: (count) => void (fresh() && h.endSuccess(count)),
+        endErr: () => void (fresh() && h.endErr()),
+        resetUpScroll: () => h.resetUpScroll(),
+      }
+      return { rows: sink, list }
+    },
+  }
+}
+
+/**
  * The "direct" start: page 1 of ten is loaded at once through the screen's own loader
  * (the rows are emptied when it arrives), whatever load may still be running.
  */
