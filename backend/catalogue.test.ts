@@ -18,8 +18,7 @@ const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
   'inquiry.mechanical_search', 'inquiry.equipment_list', 'inquiry.equipment_details',
   'inquiry.equipment_search', 'inquiry.skills_list', 'inquiry.skills_details', 'inquiry.skills_search',
   'inquiry.law_list', 'inquiry.law_details', 'inquiry.law_search', 'inquiry.insurance_list',
-  'inquiry.insurance_details', 'inquiry.insurance_search', 'inquiry.cooperation',
-  'xj.user_make', 'xj.make_list', 'xj.make_details', 'xj.make_update',
+  'inquiry.insurance_details', 'inquiry.insurance_search',
 ])
 
 const { app } = testBackend()
