@@ -177,7 +177,7 @@ describe('request bodies and fields', () => {
 
   it.each([
     ['a 50,000-character keyword', 'search', 'screening', { keyword: '水'.repeat(50_000) }],
-    ['a receiver name of 51 characters', 'user', 'SaveAddress', { openid: ZHANG, name: '张'.repeat(51), tel: '13800000001', address: '路' }],
+    ['a receiver name of 51 characters', 'user', 'SaveAddress', { openid: ZHANG, user_name: '张'.repeat(51), mobile: '13800000001', address: '路' }],
     ['a remark of 201 characters', 'product', 'order_generate', { openid: ZHANG, remark: 'x'.repeat(201) }],
     ['any other field of 1001 characters', 'Index', 'kf_phone', { anything: 'x'.repeat(1001) }],
   ])('refuses %s with a clear reply', async (_, action, m, body) => {

@@ -207,6 +207,14 @@ describe('the credit application', () => {
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/integral_apply_status')
     const rows = (await operator(s.server, 'GET', 'credit_reviews')).rows as Array<Record<string, string>>
     expect(rows.find((r) => r.member === '孙担保')).toMatchObject({ guarantor: `钱担保 139 ${G_ID}`, db_sbrlurl: expect.stringMatching(/^\/uploads\//) })
+    // the camera's picture went through the compression: a 250 × 250 JPEG
+    const size = await page.evaluate(async (src) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    }, rows.find((r) => r.member === '孙担保')!.db_sbrlurl)
+    expect(size).toEqual([250, 250])
   })
 
   it('a refused application offers "重新申请", which opens an empty form', async () => {

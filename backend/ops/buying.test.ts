@@ -222,6 +222,8 @@ describe('paying', () => {
     expect(wx.data).toMatchObject({ amount: '25.00' })
     const aliData = JSON.parse(ali.data.form)
     const before = b.memberRow(ZHANG).money_cents
+    const volume = () => (b.db.prepare('SELECT volume FROM goods WHERE id = ?').get(g.pid) as { volume: number }).volume
+    const v0 = volume()
     const all = await Promise.all([
       ...Array.from({ length: 5 }, () => b.call('pay', 'notify', { token: wx.data.token })),
       ...Array.from({ length: 3 }, () => b.call('pay', 'notify', { token: aliData.token })),
@@ -236,7 +238,8 @@ describe('paying', () => {
     const wxOk = all.slice(0, 5).some((r) => r.status === 1)
     const aliOk = all.slice(5, 8).some((r) => r.status === 1)
     expect([wxOk, aliOk, walletPaid === 1].filter(Boolean)).toHaveLength(1)
-    expect((b.db.prepare('SELECT volume FROM goods WHERE id = ?').get(g.pid) as any).volume).toBeGreaterThanOrEqual(2)
+    // the two pieces count once towards the sales volume
+    expect(volume()).toBe(v0 + 2)
   })
 
   it('repeated notifications of one token pay once and keep answering success', async () => {

@@ -133,7 +133,7 @@ describe('credit application state', () => {
     const m = b.member('road-1', 100000)
     await b.file(m, 'project')
     const id = b.idOf(m)
-    for (const bad of [{ amount: '0' }, { amount: '-5' }, { amount: '1.234' }, { amount: '100', bzj: 'x' }, { id: 9999, amount: '5' }])
+    for (const bad of [{ amount: '0' }, { amount: '-5' }, { amount: '1.234' }, { amount: '100', bzj: 'x' }, { amount: '1e5' }, { amount: '99999999999999' }, { id: 9999, amount: '5' }, { id: 'x', amount: '5' }])
       expect((await b.operator('POST', 'credit_approve', { id, ...bad })).status).toBe(0)
     expect((await b.operator('POST', 'credit_approve', { id, amount: '30000', bzj: '500.50' })).status).toBe(1)
     const granted = await b.progress(m)

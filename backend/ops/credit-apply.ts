@@ -430,9 +430,12 @@ function consoleApplication(db: DB, body: Record<string, unknown>, stage: string
   return a
 }
 
+/** The largest amount the console takes (one hundred million yuan), far inside exact integers. */
+const MAX_AMOUNT_CENTS = 10_000_000_000
+
 function amountField(value: unknown, label: string, allowZero: boolean): number {
   const cents = typeof value === 'string' || typeof value === 'number' ? toCents(value) : undefined
-  if (cents === undefined || (!allowZero && cents === 0)) throw new OpRefusal(`${label}无效`)
+  if (cents === undefined || (!allowZero && cents === 0) || cents > MAX_AMOUNT_CENTS) throw new OpRefusal(`${label}无效`)
   return cents
 }
 

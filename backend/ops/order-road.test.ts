@@ -110,9 +110,11 @@ describe('the order road from buyer to supplier and back', () => {
     await b.pay(ZHANG, o.sNo)
     expect((await b.call('order', 'order_details', { openid: LI, order_id: o.id })).status).toBe(0)
     expect((await b.call('order', 'removeOrder', { openid: LI, order_id: o.id })).status).toBe(0)
-    expect((await b.call('order', 'order_logistics', { openid: LI, order_id: 1 })).status).toBe(0)
     expect((await b.call('order', 'index', { openid: LI, order_type: '', page: 1 })).order).toEqual([])
     await ship(b, o.sNo)
+    const line = (await b.call('order', 'order_details', { openid: ZHANG, order_id: o.id })).list[0].id
+    expect((await b.call('order', 'order_logistics', { openid: ZHANG, order_id: line })).status).toBe(1)
+    expect((await b.call('order', 'order_logistics', { openid: LI, order_id: line })).status).toBe(0)
     expect((await b.call('order', 'confirm_order', { openid: LI, order_id: o.sNo })).status).toBe(0)
     expect((await b.call('order', 'order_details', { openid: ZHANG, order_id: o.id })).rstatus).toBe(4)
   })
