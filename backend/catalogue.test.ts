@@ -10,15 +10,7 @@ const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
   'integral.bill', 'integral.month_log', 'integral.point_log', 'integral.all_bill',
   'integral.fenqi_post', 'integral.fenqi_view', 'integral.repayment_all_money',
   'integral.repayment_money', 'integral.month_yuqi', 'integral.fenqi_details',
-  'inquiry.project_list', 'inquiry.project_search', 'inquiry.user_project', 'inquiry.project_details',
-  'inquiry.user_collection', 'inquiry.collection_delete', 'inquiry.user_report', 'inquiry.hire_list',
-  'inquiry.info_cate', 'inquiry.user_hire', 'inquiry.hire_search', 'inquiry.hire_details',
-  'inquiry.user_apply', 'inquiry.apply_list', 'inquiry.apply_details', 'inquiry.apply_search',
-  'inquiry.mechanical_list', 'inquiry.mechanical_details', 'inquiry.user_mechanical',
-  'inquiry.mechanical_search', 'inquiry.equipment_list', 'inquiry.equipment_details',
-  'inquiry.equipment_search', 'inquiry.skills_list', 'inquiry.skills_details', 'inquiry.skills_search',
-  'inquiry.law_list', 'inquiry.law_details', 'inquiry.law_search', 'inquiry.insurance_list',
-  'inquiry.insurance_details', 'inquiry.insurance_search',
+  'inquiry.user_project', 'inquiry.user_hire', 'inquiry.user_apply', 'inquiry.user_mechanical',
 ])
 
 const { app } = testBackend()

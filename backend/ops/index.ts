@@ -20,5 +20,6 @@ import { purchase } from './purchase'
 import { cooperation } from './cooperation'
 import { nearby } from './nearby'
 import { verify } from './verify'
+import { info } from './info'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, purchase, cooperation, nearby]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, purchase, cooperation, nearby, info]

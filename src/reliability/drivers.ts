@@ -94,4 +94,25 @@ export const drivers: Record<string, ScreenDriver> = {
   integral_apply_status: { queries: [{}] },
   bond: { queries: [{}] },
   account: { queries: [{}] },
+  ...marketDrivers(),
+}
+
+/** The listing lists open with their tile's code; the details with a post id and that code. */
+function marketDrivers(): Record<string, ScreenDriver> {
+  const lists: [string, string, string][] = [
+    ['WorkerList', 'WorkerDetail', '2'],
+    ['WorkerList1', 'WorkerDetail1', '1'],
+    ['ProjectList', 'ProjectDetails', '3'],
+    ['MachineList', 'MachineDetail', '4'],
+    ['buildingList', 'buildingDetails', '5'],
+    ['skillList', 'skillDetails', '6'],
+    ['lawList', 'lawDetails', '7'],
+    ['InsuranceList', 'InsuranceDetails', '8'],
+  ]
+  const out: Record<string, ScreenDriver> = {}
+  for (const [list, detail, cid] of lists) {
+    out[list] = { queries: [{ cid }, {}, { cid: 'x' }] }
+    out[detail] = { queries: [{ project_id: '1', cid }, { project_id: 'abc' }, {}], steps: [{ tap: '.info-detail__report' }, ...PULL] }
+  }
+  return out
 }

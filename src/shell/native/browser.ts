@@ -145,6 +145,16 @@ export function createBrowserShell(win: Window = window): NativeShell {
     },
     update: browserUpdate(win),
     openUrl(url) {
+      if (/^tel:/i.test(url)) {
+        // the dialler's address is a link the page follows, as a tap on a "tel:" link would
+        const link = win.document.createElement('a')
+        link.href = url
+        link.style.display = 'none'
+        win.document.body.appendChild(link)
+        link.click()
+        link.remove()
+        return
+      }
       win.location.href = url
     },
   }

@@ -9,6 +9,7 @@ import {
   request,
   type EndpointKey,
   type FormBody,
+  type Reply,
   type ReplyEnvelope,
 } from '@/shell/api'
 import { toast } from './toast'
@@ -46,6 +47,8 @@ export interface UpCallbackArgs<Row> {
   rows: Row[]
   /** Picks the rows out of a successful reply (default: its `data` list). */
   read?: (body: ReplyEnvelope) => Row[]
+  /** The reply rule the page is judged by (default `status` 1; the marketplace searches use `statsu`). */
+  judge?: (reply: Reply) => boolean
 }
 
 export async function upCallback<Row>({
@@ -55,6 +58,7 @@ export async function upCallback<Row>({
   list,
   rows,
   read,
+  judge = isSuccess,
 }: UpCallbackArgs<Row>): Promise<void> {
   // the page asked for, kept: a restart may reuse the same page record meanwhile
   const num = page.num
@@ -63,7 +67,7 @@ export async function upCallback<Row>({
     list.endErr()
     return
   }
-  if (!isSuccess(reply)) {
+  if (!judge(reply)) {
     list.endErr()
     toast(replyText(reply, 'msg'))
     return
