@@ -22,5 +22,6 @@ import { nearby } from './nearby'
 import { favourites } from './favourites'
 import { verify } from './verify'
 import { info } from './info'
+import { wallet } from './wallet'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, purchase, cooperation, nearby, info, favourites]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet, purchase, cooperation, nearby, info, favourites]
