@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeDialog } from 'vant'
+import { closeDialog, closeToast } from 'vant'
 import { screenHarness, type Sent } from '@/testing/screen'
 import { monthKey } from '../bills'
 import Bill from './Bill.vue'
@@ -16,6 +16,11 @@ import Paid from './Paid.vue'
 import UnrecordedBill from './UnrecordedBill.vue'
 
 const t = screenHarness()
+// messages still up would fade out after the page is gone: close them while it is there
+afterAll(async () => {
+  closeToast(true)
+  await new Promise((r) => setTimeout(r, 50))
+})
 const field = (s: Sent, name: string) => new URLSearchParams(s.fields).get(name)
 const ROUTES = [
   '/repayment', '/amortization_loan', '/overdue_bill', '/returned_bill', '/next_bill', '/bill_history', '/bill_mx',
