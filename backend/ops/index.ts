@@ -21,5 +21,6 @@ import { cooperation } from './cooperation'
 import { nearby } from './nearby'
 import { verify } from './verify'
 import { info } from './info'
+import { infoPost } from './info-post'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, purchase, cooperation, nearby, info]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, purchase, cooperation, nearby, info, infoPost]
