@@ -94,12 +94,12 @@ describe('posting', () => {
   }
 
   async function validity(page: Page) {
-    // two days of the shown month: the first and the last that can be picked
+    // the first day that can be picked in the start calendar, the day after it in the end calendar
     for (const [n, pick] of [[0, 'first'], [1, 'last']] as const) {
       await page.locator('.validity-range__cell').nth(n).click()
       const cal = page.locator('.van-calendar').nth(n)
       const days = cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
-      await (pick === 'first' ? days.first() : days.nth(20)).click()
+      await (pick === 'first' ? days.first() : days.nth(1)).click()
       await cal.locator('.van-calendar__confirm').click()
       await expect.poll(() => cal.isVisible()).toBe(false)
     }
@@ -191,7 +191,17 @@ describe('posting', () => {
     await page.locator('.post-row', { hasText: '熟练度' }).click()
     await page.locator('.post-form__skill', { hasText: '高级' }).click()
     await region(page, '二七区')
-    await validity(page)
+    // a calendar of 241 years is shown a year at a time: next year for the start, the one after for the end
+    for (const [n, years] of [[0, 1], [1, 2]] as const) {
+      await page.locator('.validity-range__cell').nth(n).click()
+      const cal = page.locator('.van-calendar').nth(n)
+      for (let i = 0; i < years; i++) await cal.getByLabel('下一年').click()
+      await cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').first().click()
+      await cal.locator('.van-calendar__confirm').click()
+      await expect.poll(() => cal.isVisible()).toBe(false)
+    }
+    const year = new Date().getFullYear()
+    expect(await page.locator('.validity-range__cell').allTextContents()).toEqual([`${year + 1}-01-01`, `${year + 2}-01-01`])
     await page.locator('.post-row', { hasText: '到岗时间' }).click()
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await page.locator('.post-form__submit').click()
@@ -202,5 +212,65 @@ describe('posting', () => {
     await s.open('/PushList')
     await page.locator('.push-list__tabs button', { hasText: '找工作' }).click()
     await expect.poll(() => page.locator('.info-row', { hasText: '零工龄' }).textContent()).toContain('审核失败')
+  })
+
+  it('the hiring form with a landline and a coloured description; approved, it shows the company', async () => {
+    const { page } = s
+    verification(2, 2)
+    await s.open('/index')
+    await s.open('/WorkerList?cid=2')
+    await page.locator('.info-list__publish').click()
+    await expect.poll(hash).toBe('#/WorkerAdd?cid=2')
+    await page.locator('.post-form__submit').click()
+    await expect.poll(toastText).toBe('请选择工种')
+    await page.locator('.post-row', { hasText: '工种' }).first().click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await region(page)
+    await page.getByPlaceholder('请填写联系人').fill('招工王')
+    await page.getByPlaceholder('请输入电话').fill('0371-66668888')
+    await validity(page)
+    await page.locator('.description-editor .ProseMirror').click()
+    await page.locator('select[data-tool="color"]').selectOption({ label: '红色' })
+    await page.keyboard.type('日结工资')
+    await page.locator('.post-form__submit').click()
+    await expect.poll(toastText).toBe('发布成功,等待审核')
+    await expect.poll(hash, { timeout: 5000 }).toBe('#/WorkerList?cid=2')
+    const row = s.server.db.prepare("SELECT id, fields FROM info_posts WHERE json_extract(fields, '$.hire_name') = '招工王'").get() as { id: number; fields: string }
+    expect(JSON.parse(row.fields)).toMatchObject({ hire_tel: '0371-66668888', the_user: '示例建设有限公司' })
+    expect(JSON.parse(row.fields).hire_text).toMatch(/<span style="color: ?(#e4393c|rgb\(228, 57, 60\))[^"]*">日结工资<\/span>/)
+    expect((await operator(s.server, 'POST', 'info_post_approve', { id: row.id })).status).toBe(1)
+    await s.open('/WorkerList1?cid=1')
+    const card = page.locator('.info-row', { hasText: '示例建设有限公司' }).first()
+    await expect.poll(() => card.textContent()).toContain('日结工资')
+  })
+
+  it('the project form with two pictures, one deleted, waits in "我的发布"', async () => {
+    const { page } = s
+    verification(2, 2)
+    await s.open('/index')
+    await s.open('/ProjectList?cid=3')
+    await page.locator('.info-list__publish').click()
+    await expect.poll(hash).toBe('#/projectAdd?cid=3')
+    await page.getByPlaceholder('填写项目名称').fill('测试厂房')
+    await page.getByPlaceholder('填写项目电话').fill('13912340000')
+    await region(page)
+    await page.locator('.post-form__submit').click()
+    await expect.poll(toastText).toBe('请填写项目编号')
+    await page.getByPlaceholder('填写项目编号').fill('XM-1')
+    await page.getByPlaceholder('请填写总面积').fill('8000')
+    await page.getByPlaceholder('请填写投资规模').fill('2亿')
+    await page.locator('.post-row', { hasText: '截止时间' }).first().click()
+    await page.locator('.date-overlay .van-picker__confirm').click()
+    await page.locator('.image-uploader input[type=file]').setInputFiles(PICTURES.slice(0, 2))
+    await expect.poll(() => page.locator('.image-uploader .van-uploader__preview').count()).toBe(2)
+    await page.locator('.image-uploader .van-uploader__preview-delete').first().click()
+    await validity(page)
+    await page.locator('.post-form__submit').click()
+    await expect.poll(toastText).toBe('发布成功,等待审核')
+    const row = s.server.db.prepare("SELECT fields FROM info_posts WHERE json_extract(fields, '$.pro_name') = '测试厂房'").get() as { fields: string }
+    expect(JSON.parse(row.fields).pro_file.split(',')).toHaveLength(1)
+    await s.open('/PushList')
+    await page.locator('.push-list__tabs button', { hasText: '项目信息' }).click()
+    await expect.poll(() => page.locator('.push-list__project', { hasText: '测试厂房' }).textContent()).toContain('审核中')
   })
 })
