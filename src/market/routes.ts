@@ -29,4 +29,5 @@ export const marketRoutes: RouteRecordRaw[] = [
   { path: '/WorkerAdd', name: 'WorkerAdd', component: () => import('./screens/WorkerAdd.vue') },
   { path: '/machineAdd', name: 'machineAdd', component: () => import('./screens/MachineAdd.vue') },
   { path: '/projectAdd', name: 'projectAdd', component: () => import('./screens/ProjectAdd.vue') },
+  { path: '/collect', name: 'collect', component: () => import('./screens/Collect.vue') },
 ]
