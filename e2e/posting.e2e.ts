@@ -86,6 +86,9 @@ describe('posting', () => {
   async function region(page: Page, county = '金水区') {
     await page.locator('.post-row', { hasText: /所在地|地址|期望地区/ }).first().click()
     const sheet = page.locator('.region-sheet')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    // the sheet slides in for 0.3 s; a tap meanwhile may miss
+    await page.waitForTimeout(400)
     await sheet.locator('li', { hasText: '河南省' }).click()
     await sheet.locator('li', { hasText: '郑州市' }).click()
     await sheet.locator('li', { hasText: county }).click()
@@ -206,6 +209,7 @@ describe('posting', () => {
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await page.locator('.post-form__submit').click()
     await expect.poll(toastText).toBe('发布成功,等待审核')
+    await expect.poll(hash, { timeout: 5000 }).toBe('#/WorkerList1?cid=1')
     const row = s.server.db.prepare("SELECT id, fields FROM info_posts WHERE json_extract(fields, '$.to_name') = '零工龄'").get() as { id: number; fields: string }
     expect(JSON.parse(row.fields)).toMatchObject({ to_birth: '0', to_service: '0', to_sex: '2', to_skilled: '3', work_time: '随时' })
     expect((await operator(s.server, 'POST', 'info_post_refuse', { id: row.id })).status).toBe(1)
@@ -267,6 +271,7 @@ describe('posting', () => {
     await validity(page)
     await page.locator('.post-form__submit').click()
     await expect.poll(toastText).toBe('发布成功,等待审核')
+    await expect.poll(hash, { timeout: 5000 }).toBe('#/ProjectList?cid=3')
     const row = s.server.db.prepare("SELECT fields FROM info_posts WHERE json_extract(fields, '$.pro_name') = '测试厂房'").get() as { fields: string }
     expect(JSON.parse(row.fields).pro_file.split(',')).toHaveLength(1)
     await s.open('/PushList')
