@@ -289,7 +289,8 @@ const SUBJECTS: [RegExp, string, string][] = [
 ]
 
 function infoPicture(label: string): string {
-  const [, colour, drawing] = SUBJECTS.find(([re]) => re.test(label)) ?? [, '#2e74ee', '<circle cx="60" cy="40" r="4"/><path d="M60 54 v30"/>']
+  // a subject of its own, else an "i"
+  const [colour, drawing] = SUBJECTS.find(([re]) => re.test(label))?.slice(1) ?? ['#2e74ee', '<circle cx="60" cy="40" r="4"/><path d="M60 54 v30"/>']
   return svg(
     120,
     120,
