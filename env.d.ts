@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_LOCAL_LAT?: string
   readonly VITE_SHELL?: 'browser' | 'phone'
   readonly VITE_MAP?: 'local' | 'service'
+  readonly VITE_RECHARGE_ACCOUNT?: string
 }
 
 interface ImportMeta {

@@ -2,7 +2,7 @@
 // Without a token that means a loopback peer that names a loopback host (so a rebound DNS
 // name reads nothing); always, no page of another site (so a forged form post writes nothing).
 
-import type { Context, Hono } from 'hono'
+import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { BodyTooLarge, readBody, utf8 } from './form'
 import { OpRefusal } from './errors'
@@ -54,16 +54,13 @@ export function mountConsole(app: Hono, options: ConsoleOptions): void {
   const routes = modules.flatMap((m) => m.console ?? [])
   const panels = modules.flatMap((m) => m.panels ?? [])
 
-  app.use('/console', async (c, next) => {
+  const guard: MiddlewareHandler = async (c, next) => {
     const refused = consoleRefusal(c, options.consoleToken)
     if (refused) return c.json({ status: 0, msg: refused }, 403)
     await next()
-  })
-  app.use('/console/*', async (c, next) => {
-    const refused = consoleRefusal(c, options.consoleToken)
-    if (refused) return c.json({ status: 0, msg: refused }, 403)
-    await next()
-  })
+  }
+  app.use('/console', guard)
+  app.use('/console/*', guard)
 
   app.get('/console', (c) => {
     c.header('Content-Security-Policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'")

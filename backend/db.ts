@@ -41,9 +41,14 @@ export function openDb(file: string, modules: readonly BackendModule[], options:
     throw new DataError(`${file} is not a Tessaro database (${e instanceof Error ? e.message : e}); move it away or set DATA_DIR to another folder`)
   }
   db.pragma('foreign_keys = ON')
-  db.exec(CORE_SCHEMA)
-  for (const m of modules) if (m.schema) db.exec(m.schema)
-  for (const m of modules) m.upgrade?.(db)
+  try {
+    db.exec(CORE_SCHEMA)
+    for (const m of modules) if (m.schema) db.exec(m.schema)
+    for (const m of modules) m.upgrade?.(db)
+  } catch (e) {
+    db.close()
+    throw new DataError(`${file} holds tables this version cannot use (${e instanceof Error ? e.message : e}); move it away for a fresh seed`)
+  }
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get() as { value: string } | undefined
   if (!seeded) {
     db.transaction(() => {

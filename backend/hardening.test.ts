@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { API, testBackend } from './testing'
 import { DataError, openDb } from './db'
+import { BodyTooLarge, readBody } from './form'
 import { FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
 import { modules } from './ops'
 import { SEED_MEMBER } from './ops/core'
@@ -291,11 +292,26 @@ describe('files and data', () => {
       expect((await b.app.request(path)).headers.get('x-content-type-options')).toBe('nosniff')
   })
 
+  it('opens a data file of the version before, whose code table lacks the sending time', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'data-')), 'tessaro.sqlite')
+    openDb(file, modules).exec('DROP TABLE sms_codes; CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL)')
+    const db = openDb(file, modules)
+    expect((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name)).toContain('sent_at')
+  })
+
   it('names a data file that is no database in one clear error', () => {
     const dir = mkdtempSync(join(tmpdir(), 'data-'))
     const file = join(dir, 'tessaro.sqlite')
     writeFileSync(file, 'not a database at all, just text '.repeat(100))
     expect(() => openDb(file, modules)).toThrow(DataError)
     expect(() => openDb(file, modules)).toThrow(/is not a Tessaro database/)
+  })
+})
+
+describe('body limit', () => {
+  it('takes a body of exactly its limit and refuses one byte more', async () => {
+    const body = (n: number) => new Request('http://x/', { method: 'POST', body: new Uint8Array(n) })
+    expect((await readBody(body(1000), 1000)).byteLength).toBe(1000)
+    await expect(readBody(body(1001), 1000)).rejects.toBeInstanceOf(BodyTooLarge)
   })
 })

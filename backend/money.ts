@@ -1,9 +1,12 @@
 // Amounts are kept as integer cents and shown as decimal text with two places.
 
-/** "12.5" / 12.5 → 1250; undefined for anything that is not a non-negative amount. */
+// At most ten digits of yuan (leading zeros aside), so sums of amounts stay exact integers of cents.
+const AMOUNT = /^0*(\d{1,10})(?:\.(\d{1,2}))?$/
+
+/** "12.5" / 12.5 → 1250; undefined for anything that is not a non-negative amount (or is absurdly large). */
 export function toCents(value: string | number): number | undefined {
   const text = typeof value === 'number' ? String(value) : value.trim()
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text)
+  const m = AMOUNT.exec(text)
   if (!m) return undefined
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }

@@ -3,12 +3,11 @@
 // their own rows, an order moves only along its states, and the console's grants read amounts
 // exactly.
 import { describe, expect, it } from 'vitest'
-import { buying, stockedSku, testBackend } from './testing'
-import { field, type Fields } from './form'
+import { buying, fieldsReadBy, stockedSku, testBackend } from './testing'
 import { modules } from './ops'
 import { BUYER_SEEDS, memberByUnion } from './ops/member'
 import { SEED_SUPPLIER } from './ops/supplier'
-import type { OpContext, OpDef } from './types'
+import type { OpDef } from './types'
 
 const ZHANG = BUYER_SEEDS[0].unionid
 const LI = BUYER_SEEDS[1].unionid
@@ -23,41 +22,8 @@ const NOT_A_SIGN_IN_ID: Record<string, string> = {
 
 const everyOp = (): [string, OpDef][] => modules.flatMap((m) => Object.entries(m.ops ?? {}))
 
-/** The field names an operation's handler reads (and "(member)" for the member), run once on the seed. */
 let probe: ReturnType<typeof testBackend> | undefined
-function fieldsRead(def: OpDef): Set<string> {
-  const b = (probe ??= testBackend())
-  const read = new Set<string>()
-  const fields = new Proxy(Object.create(null) as Fields, {
-    get: (t, name) => (typeof name === 'string' && read.add(name), t[name as string]),
-    has: (t, name) => (typeof name === 'string' && read.add(name), name in t),
-  })
-  const ctx: OpContext = {
-    db: b.db,
-    fields,
-    files: {},
-    str: (name) => field(fields, name),
-    get member() {
-      read.add('(member)')
-      return memberByUnion(b.db, ZHANG)
-    },
-    now: () => b.clock.now(),
-    saveUpload: () => '/uploads/x.png',
-    saveFile: () => '/uploads/x.csv',
-    readUpload: () => undefined,
-    origin: 'http://localhost',
-  }
-  try {
-    // run and undo: what the handler wrote does not stay for the next one
-    b.db.transaction(() => {
-      def.handle(ctx)
-      throw new Error('undo')
-    })()
-  } catch {
-    // refusals are expected with no fields at all; what was read before them counts
-  }
-  return read
-}
+const fieldsRead = (def: OpDef) => fieldsReadBy(def, (probe ??= testBackend()).db, memberByUnion(probe.db, ZHANG))
 
 describe('the sign-in id', () => {
   it.each(everyOp())('%s declares the id field it reads, or says why not', (key, def) => {

@@ -19,8 +19,7 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   code TEXT NOT NULL,             -- '' once used
   expires_at INTEGER NOT NULL,
   sent_at INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS sms_codes_sent ON sms_codes (sent_at);`
+);`
 
 export const WRONG_CODE = '验证码错误或已过期'
 export const TOO_MANY_TRIES = '验证码错误次数过多,请重新获取'
@@ -33,10 +32,12 @@ export interface CodeRow {
   sent_at: number
 }
 
-/** Adds the columns an older sms_codes table lacks. */
+/** Adds what an older sms_codes table lacks. */
 export function upgradeSms(db: DB): void {
   const cols = new Set((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name))
   if (!cols.has('sent_at')) db.exec('ALTER TABLE sms_codes ADD COLUMN sent_at INTEGER NOT NULL DEFAULT 0')
+  // after the column: a table of the version before has none to index
+  db.exec('CREATE INDEX IF NOT EXISTS sms_codes_sent ON sms_codes (sent_at)')
 }
 
 /** Sends a new code to the phone, replacing an earlier one; refused within SEND_INTERVAL of the last. */

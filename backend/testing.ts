@@ -7,7 +7,8 @@ import { join } from 'node:path'
 import { createBackend } from './app'
 import { openDb, type SeedOptions } from './db'
 import { modules as allModules } from './ops'
-import type { BackendModule, Clock, DB } from './types'
+import type { BackendModule, Clock, DB, Member, OpContext, OpDef } from './types'
+import { field, type Fields } from './form'
 import { encodeForm, type FormBody } from '../src/shell/api/encode'
 
 export const API = '/gly/index.php?module=api&software_name=3&edition=1.0&'
@@ -135,4 +136,41 @@ export function testBackend(options: TestBackendOptions = {}) {
   }
 
   return { db, app, clock, uploads, call, operator, picture }
+}
+
+/**
+ * The field names an operation's handler reads (and "(member)" when it asks for the member),
+ * run once with `values` and undone afterwards.
+ */
+export function fieldsReadBy(def: OpDef, db: DB, member: Member | undefined, values: Fields = {}): Set<string> {
+  const read = new Set<string>()
+  const fields = new Proxy(Object.assign(Object.create(null) as Fields, values), {
+    get: (t, name) => (typeof name === 'string' && read.add(name), t[name as string]),
+    has: (t, name) => (typeof name === 'string' && read.add(name), name in t),
+  })
+  const ctx: OpContext = {
+    db,
+    fields,
+    files: {},
+    str: (name) => field(fields, name),
+    get member() {
+      read.add('(member)')
+      return member
+    },
+    now: () => 1_800_000_000,
+    saveUpload: () => '/uploads/x.png',
+    saveFile: () => '/uploads/x.csv',
+    readUpload: () => undefined,
+    origin: 'http://localhost',
+  }
+  try {
+    // run and undo: what the handler wrote does not stay
+    db.transaction(() => {
+      def.handle(ctx)
+      throw new Error('undo')
+    })()
+  } catch {
+    // refusals are expected; what was read before them counts
+  }
+  return read
 }

@@ -57,6 +57,10 @@ describe('member page', () => {
     // a granted line: the box opens the credit overview
     await page.locator('.user__credit').tap()
     await expect.poll(() => hash(page)).toBe('#/integral')
+    // one granted application and none running: the row asks for a higher line
+    await s.open('/user')
+    await page.locator('.user__credit-button', { hasText: '申请提额' }).tap()
+    await expect.poll(() => hash(page)).toBe('#/apply_points')
   })
 
   it('opens every tool\'s screen', async () => {
@@ -121,12 +125,28 @@ describe('a level-0 member', () => {
     await s?.close()
   })
 
+  it('at level 1 without a line: "申请积分" to the form, the box to the credit entry with the level\'s maximum', async () => {
+    const { page } = s
+    await s.signIn(NEW_MEMBER_SEED.unionid)
+    await s.open('/user')
+    await page.locator('.user__credit-button', { hasText: '申请积分' }).tap()
+    await expect.poll(() => hash(page)).toBe('#/apply_points')
+    await s.open('/user')
+    await page.locator('.user__credit').tap()
+    await expect.poll(() => hash(page)).toBe('#/integral_apply')
+    await expect.poll(() => page.locator('.credit-entry__amount').textContent()).toBe('50000.00')
+    expect(await page.locator('.credit-entry__button').textContent()).toContain('申请积分')
+    await page.getByRole('button', { name: /申请进度/ }).tap()
+    await expect.poll(() => page.getByText('暂无申请!').isVisible()).toBe(true)
+    expect(hash(page)).toBe('#/integral_apply')
+  })
+
   it('is sent to "/noIntegral" from the credit box and the credit row, where the tips recommend verification', async () => {
     const { page } = s
     const zhao = NEW_MEMBER_SEED.unionid
     expect((await operator(s.server, 'POST', 'member_level', { unionid: zhao, vip_level: 0 })).status).toBe(1)
-    await s.signIn(zhao)
     await s.open('/user')
+    await page.reload()
     await expect.poll(() => page.locator('.user__level').textContent()).toBe('普通会员')
     await page.locator('.user__credit-button', { hasText: '申请积分' }).tap()
     await expect.poll(() => hash(page)).toBe('#/noIntegral')

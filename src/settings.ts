@@ -45,6 +45,8 @@ export const settings = {
   localLat: Number(env.VITE_LOCAL_LAT || 34.7466),
   mapAdapter: (env.VITE_MAP ?? 'local') as 'local' | 'service',
   shellAdapter: (env.VITE_SHELL ?? 'browser') as 'browser' | 'phone',
+  /** The operator's receiving bank account, shown on the top-up screen. */
+  rechargeAccount: env.VITE_RECHARGE_ACCOUNT || '6222 0202 0000 8888 666（郑州建材科技有限公司）',
   /** App version compared by the update check; independent of the shell package version. */
   appVersion: 1,
 }

@@ -54,7 +54,8 @@ export const core: BackendModule = {
       path: 'clock',
       handle(_db, body, clock) {
         const seconds = Number(body.seconds)
-        if (!Number.isFinite(seconds) || seconds < 0) return { status: 0, msg: '秒数无效' }
+        // whole seconds, and no further than ten years at once: times stay readable dates
+        if (!Number.isInteger(seconds) || seconds < 0 || seconds > 10 * 366 * 86400) return { status: 0, msg: '秒数无效' }
         clock.advance(seconds)
         return { status: 1, now: clock.now() }
       },

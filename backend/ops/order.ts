@@ -15,6 +15,7 @@ import { addressText, defaultAddress, addressListRow, memberAddress } from './ad
 import { goodsOnSale, priceKind, quantity, skuOf, type GoodsRow, type SkuRow } from './cart'
 import { attachCoupon, checkoutCouponRow, coversGoods, returnCoupon, takeCoupon, type MemberCoupon, type ScopeGoods } from './coupon'
 import { answering } from './refusal'
+import { settleTopUp } from './topups'
 import { idList } from '../limits'
 import { fullAddress } from './store'
 
@@ -422,7 +423,7 @@ function notify(ctx: OpContext): Json {
   if (token.used_at !== null) return { status: 1, msg: '已处理' }
   const now = ctx.now()
   if (token.purpose === 'topup') {
-    db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(token.amount_cents, token.member_id)
+    if (!settleTopUp(db, token.token, now)) return { status: 0, msg: '充值已失效' }
   } else {
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(token.order_id) as OrderRow | undefined
     if (!o || o.status === ORDER_CANCELLED) return { status: 0, msg: '订单已取消' }

@@ -206,7 +206,7 @@ export const supplier: BackendModule = {
         { key: 'phone', label: '手机号' },
         { key: 'region', label: '所在地区' },
         { key: 'sale_goods', label: '主营业务' },
-        { key: 'img', label: '营业执照' },
+        { key: 'img', label: '营业执照', picture: true },
         { key: 'applied', label: '申请时间' },
       ],
       actions: [

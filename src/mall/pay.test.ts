@@ -119,11 +119,24 @@ describe('Alipay step', () => {
     answer('{"status":1,"data":{"form":"F"}}')
     await Zfbpay(context('orderList').ctx, '42')
     expect(alerts()).toEqual(['alert:{"code":7,"message":"none"}'])
-    // The top-up judges its prepare by HTTP 200 alone and sends the amount.
-    answer('{"status":0,"data":{"form":"F"}}')
+    // The top-up sends the amount and goes on with a body that has no status (or status 1).
+    answer('{"data":{"form":"F"}}')
     await Zfbpay(context('topup').ctx, '100')
     expect(sent.at(-1)).toContain('action=pay&m=wx_alipay')
     expect(sent.at(-1)).toContain('cmoney=100&')
     expect(toasts).toEqual(['获取支付通道失败'])
+  })
+
+  it('stops the top-up at a refused amount: its msg, and no channel asked for', async () => {
+    shell.payChannels = [{ id: 'wxpay', description: '' }]
+    for (const [text, msg] of [
+      ['{"status":0,"msg":"充值金额必须大于0","data":null}', '充值金额必须大于0'],
+      ['{"status":"2","msg":"暂停充值"}', '暂停充值'],
+    ]) {
+      answer(text)
+      await Wxpay(context('topup').ctx, '0')
+      expect(toasts.at(-1)).toBe(msg)
+    }
+    expect(shell.calls.filter((c) => c.startsWith('pay') || c.startsWith('alert:'))).toEqual([])
   })
 })

@@ -2,7 +2,7 @@
 // prepare request and the shell's payment channel. Checkout, the order screens and the wallet
 // top-up share them; what differs by caller is the table below.
 
-import { request, isSuccess, isHttpOk, envelope, replyText, asRecord, asText, type EndpointKey, type Reply } from '@/shell/api'
+import { request, isSuccess, isHttpOk, envelope, replyText, asRecord, asText, same, type EndpointKey, type Reply } from '@/shell/api'
 import { native } from '@/shell/native'
 import type { PaymentChannel, PaymentError } from '@/shell/native/payment'
 import { toast, toastDone } from '@/shell/ui'
@@ -29,6 +29,16 @@ const ORDER_RULES: Omit<CallerRules, 'aliFailText'> = {
   aliNoChannels: 'alert',
 }
 
+/**
+ * The top-up's prepare: HTTP 200 with a body `status` that is absent or 1. A refused amount
+ * (any other `status`) stops there, instead of going to the payment channel as "null".
+ */
+function topUpPrepared(reply: Reply<any>): boolean {
+  if (!isHttpOk(reply)) return false
+  const status = envelope(reply)?.status
+  return status === undefined || same(status, 1)
+}
+
 export const CALLERS: Record<PayCaller, CallerRules> = {
   checkout: { ...ORDER_RULES, aliFailText: '支付失败' },
   orderList: { ...ORDER_RULES, aliFailText: '订单尚未支付' },
@@ -37,7 +47,7 @@ export const CALLERS: Record<PayCaller, CallerRules> = {
     wxPrepare: 'vip.pay',
     aliPrepare: 'vip.wx_alipay',
     inputField: 'cmoney',
-    judge: isHttpOk,
+    judge: topUpPrepared,
     aliFailText: '支付失败',
     aliNoChannels: 'toast',
   },

@@ -97,6 +97,11 @@ export function screenHarness() {
     of(op: string): Sent[] {
       return sent.filter((s) => s.op === op)
     },
+    /** Leaves the screen before the test ends (the harness unmounts the rest afterwards). */
+    unmount(w: VueWrapper): void {
+      mounted.splice(mounted.indexOf(w), 1)
+      w.unmount()
+    },
     /** Opens `path` (with its query) showing `screen`, mounted into the page, and lets it load. */
     async open(screen: Component, path: string, options: OpenOptions = {}): Promise<{ w: VueWrapper; router: Router }> {
       const own = path.split('?')[0]

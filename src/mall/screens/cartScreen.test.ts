@@ -1,55 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { http, type TransportRequest } from '@/shell/api'
-import { useShell } from '@/shell/native'
-import { createFakeShell } from '@/shell/native/fake'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { screenHarness, wire } from '@/testing/screen'
 import Cart from './Cart.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
-const original = http.transport
+const t = screenHarness()
 let show: { status: number; body: string }
 let release: () => void = () => {}
-let sent: TransportRequest[] = []
 /** Replies by operation, for the operations a test scripts. */
 let replies: Record<string, unknown> = {}
 
 beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('openid', 'u1')
-  sent = []
   replies = {}
-  useShell(createFakeShell())
-  http.transport = async (req) => {
-    sent.push(req)
-    const m = new URL(req.url).searchParams.get('m')
-    if (m === 'xinix') {
+  t.answer(async (s) => {
+    if (s.op === 'xinix') {
       // held back until the test lets it arrive
       await new Promise<void>((r) => (release = r))
-      return { status: show.status, text: show.body }
+      return wire(show.status, show.body)
     }
-    if (m && m in replies) return { status: 200, text: JSON.stringify(replies[m]) }
+    if (s.op in replies) return replies[s.op]
     const cart = [
       { id: 7, pro_name: 'A', price: '12.5', yprice: '13', unit: '袋', num: 2, total_num: 9 },
       { id: 9, pro_name: 'B', price: '3', yprice: '3.2', unit: '袋', num: 1, total_num: 9 },
     ]
-    return { status: 200, text: JSON.stringify({ status: 1, cart }) }
-  }
-})
-afterEach(() => {
-  http.transport = original
-  document.body.innerHTML = ''
+    return { status: 1, cart }
+  })
 })
 
-async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/cart', '/confirm_submit', '/login', '/index', '/cat', '/user'].map((path) => ({ path, component: path === '/cart' ? Cart : Blank })),
-  })
-  await router.push('/cart')
-  const wrapper = mount(Cart, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+const open = async () => {
+  const { w: wrapper, router } = await t.open(Cart, '/cart', { routes: ['/confirm_submit', '/index', '/cat', '/user'] })
   return { wrapper, router }
 }
 
@@ -65,7 +43,6 @@ describe('cart screen', () => {
     release()
     await flushPromises()
     expect(wrapper.find('.cart__tabs').exists()).toBe(shown)
-    wrapper.unmount()
   })
 
   it('totals the ticked lines and checks them out in list order', async () => {
@@ -79,9 +56,7 @@ describe('cart screen', () => {
     await wrapper.find('.cart__buy').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/confirm_submit?cart_id=7,9&source_type=2&type_price=2')
-    const cartRequest = sent.find((r) => r.url.includes('m=Shopping'))!
-    expect(cartRequest.body).toBe('openid=u1&status=2&')
-    wrapper.unmount()
+    expect(t.of('Shopping')[0].req.body).toBe('openid=u1&status=2&')
   })
 
   it.each([
@@ -93,10 +68,9 @@ describe('cart screen', () => {
     const { wrapper } = await open()
     await wrapper.findAll('.cart-line')[1].find('[aria-label="增加"]').trigger('click')
     await flushPromises()
-    expect(sent.find((r) => r.url.includes('m=up_cart'))!.body).toBe('user_id=u1&num=2&cart_id=9&')
+    expect(t.of('up_cart')[0].req.body).toBe('user_id=u1&num=2&cart_id=9&')
     expect(wrapper.findAll('.cart-line__num')[1].text()).toBe(shown)
-    for (const t of toasts) expect(document.body.textContent).toContain(t)
-    wrapper.unmount()
+    for (const text of toasts) expect(document.body.textContent).toContain(text)
   })
 
   it('deletes a line after "确认删除该商品？" with user_id and carts, then loads the tab again', async () => {
@@ -108,9 +82,8 @@ describe('cart screen', () => {
     expect(document.body.textContent).toContain('确认删除该商品？')
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await flushPromises()
-    expect(sent.find((r) => r.url.includes('m=delcart'))!.body).toBe('user_id=u1&carts=7&')
+    expect(t.of('delcart')[0].req.body).toBe('user_id=u1&carts=7&')
     expect(document.body.textContent).toContain('删除成功')
-    expect(sent.filter((r) => r.url.includes('m=Shopping')).length).toBe(2)
-    wrapper.unmount()
+    expect(t.of('Shopping')).toHaveLength(2)
   })
 })

@@ -1,44 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { http, type TransportRequest } from '@/shell/api'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { screenHarness } from '@/testing/screen'
 import CatDetails from './CatDetails.vue'
 
-const original = http.transport
-let sent: TransportRequest[] = []
+const t = screenHarness()
 let found: object[] = []
 
 beforeEach(() => {
-  sent = []
   found = []
-  http.transport = async (req) => {
-    sent.push(req)
-    const m = new URL(req.url).searchParams.get('m')
+  t.answer((s) => {
     const body: Record<string, unknown> = { status: 1 }
-    if (m === 'listdetail') body.pro = [{ id: 1, product_title: '水泥', price: '9', price_yh: '10', unit: '袋', volume: 3 }]
-    if (m === 'screening') body.data = found
-    if (m === 'shou_cate') body.data = [{ cid: 7, pname: '水泥' }, { cid: 8, pname: '钢材' }]
-    if (m === 'brand') body.brand = [{ brand_id: 3, brand_name: '海螺' }]
-    return { status: 200, text: JSON.stringify(body) }
-  }
-})
-afterEach(() => {
-  http.transport = original
-  document.body.innerHTML = ''
-})
-
-async function open(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/cat_details', component: CatDetails }, { path: '/goods', component: CatDetails }],
+    if (s.op === 'listdetail') body.pro = [{ id: 1, product_title: '水泥', price: '9', price_yh: '10', unit: '袋', volume: 3 }]
+    if (s.op === 'screening') body.data = found
+    if (s.op === 'shou_cate') body.data = [{ cid: 7, pname: '水泥' }, { cid: 8, pname: '钢材' }]
+    if (s.op === 'brand') body.brand = [{ brand_id: 3, brand_name: '海螺' }]
+    return body
   })
-  await router.push(path)
-  const wrapper = mount(CatDetails, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
-}
+})
 
-const bodies = (m: string) => sent.filter((r) => r.url.includes(`m=${m}`)).map((r) => String(r.body))
+const open = async (path: string) => (await t.open(CatDetails, path, { routes: ['/goods'] })).w
+
+const bodies = (m: string) => t.of(m).map((s) => String(s.req.body))
 
 describe('goods search screen', () => {
   it('without id lists and searches with the category unset until the filter picks one; the keyword goes trimmed', async () => {
@@ -58,7 +40,6 @@ describe('goods search screen', () => {
     Array.from(document.querySelectorAll<HTMLButtonElement>('.search__actions button')).find((b) => b.textContent === '确认')!.click()
     await flushPromises()
     expect(bodies('screening')[1]).toContain('cat_id=8&brand_id=3&')
-    page.unmount()
   })
 
   it('"暂无此类商品~" shows for a search that finds nothing, not for the first list, and goes with the next results', async () => {
@@ -75,6 +56,5 @@ describe('goods search screen', () => {
     expect(bodies('screening')[1]).toContain('cat_id=12&brand_id=&sort=1&price_type=2&')
     expect(page.findAll('.search__card').length).toBe(1)
     expect(page.text()).not.toContain('暂无此类商品~')
-    page.unmount()
   })
 })

@@ -1,48 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { http, type TransportRequest } from '@/shell/api'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { screenHarness } from '@/testing/screen'
 import Cat from './Cat.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
-const original = http.transport
-let sent: TransportRequest[] = []
+const t = screenHarness()
 let subsReply: unknown
 
 beforeEach(() => {
-  sent = []
   subsReply = undefined
-  http.transport = async (req) => {
-    sent.push(req)
-    const m = new URL(req.url).searchParams.get('m')
-    if (m === 'fen_cate') return { status: 200, text: JSON.stringify({ status: 1, data: [{ cid: 1, pname: '水泥' }, { cid: 2, pname: '钢材' }] }) }
-    const cid = new URLSearchParams(String(req.body)).get('cid')
-    const reply = subsReply ?? { status: 1, data: [{ cid: Number(cid) * 10, pname: `子${cid}`, bg: '/c.svg' }] }
-    return { status: 200, text: JSON.stringify(reply) }
-  }
-})
-afterEach(() => {
-  http.transport = original
-  document.body.innerHTML = ''
+  t.answer((s) => {
+    if (s.op === 'fen_cate') return { status: 1, data: [{ cid: 1, pname: '水泥' }, { cid: 2, pname: '钢材' }] }
+    const cid = new URLSearchParams(s.fields).get('cid')
+    return subsReply ?? { status: 1, data: [{ cid: Number(cid) * 10, pname: `子${cid}`, bg: '/c.svg' }] }
+  })
 })
 
-async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/cat', '/cat_details', '/index', '/cart', '/user'].map((path) => ({
-      path,
-      name: path.slice(1),
-      component: path === '/cat' ? Cat : Blank,
-    })),
-  })
-  await router.push('/cat')
-  const wrapper = mount(Cat, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+const open = async () => {
+  const { w: wrapper, router } = await t.open(Cat, '/cat', { routes: ['/cat_details', '/index', '/cart', '/user'] })
   return { wrapper, router }
 }
 
-const subRequests = () => sent.filter((r) => r.url.includes('m=fener_cate')).map((r) => String(r.body))
+const subRequests = () => t.of('fener_cate').map((s) => String(s.req.body))
 
 describe('categories screen', () => {
   it('starts on the first top category with its tiles; the current one again asks again; a tile opens its goods', async () => {
@@ -59,7 +37,6 @@ describe('categories screen', () => {
     await wrapper.find('.cat__tile').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/cat_details?id=20')
-    wrapper.unmount()
   })
 
   it('a refused sub-category load toasts `msg` and the grid keeps its tiles', async () => {
@@ -69,6 +46,5 @@ describe('categories screen', () => {
     await flushPromises()
     expect(document.body.textContent).toContain('分类不存在')
     expect(wrapper.find('.cat__tile').text()).toBe('子1')
-    wrapper.unmount()
   })
 })

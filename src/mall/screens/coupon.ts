@@ -1,7 +1,9 @@
-// Where a coupon can be used, from its two scope ids.
+// Where a coupon can be used, from its two scope ids; and the coupon lists' one loader.
 
-import { asText, same } from '@/shell/api'
+import { ref } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
+import { asList, asText, envelope, isSuccess, replyText, request, same, type FormBody } from '@/shell/api'
+import { toast } from '@/shell/ui'
 
 export interface CouponRow {
   id?: unknown
@@ -47,4 +49,26 @@ export function scopeTarget(c: CouponRow): RouteLocationRaw | null {
     default:
       return null
   }
+}
+
+/**
+ * A list of coupons ("/coupon" by status, the coupon centre's offer): a refusal shows its
+ * `msg`, a transport failure changes nothing; `empty` once a list came back without rows.
+ */
+export function useCouponList(key: 'mine.user_couponsInfo' | 'mine.coupons_list', body: () => FormBody) {
+  const rows = ref<CouponRow[]>([])
+  const empty = ref(false)
+
+  async function load(): Promise<void> {
+    const reply = await request(key, body())
+    if (!reply.ok) return
+    if (!isSuccess(reply)) {
+      toast(replyText(reply, 'msg'))
+      return
+    }
+    rows.value = asList<CouponRow>(envelope(reply)?.data)
+    empty.value = rows.value.length === 0
+  }
+
+  return { rows, empty, load }
 }

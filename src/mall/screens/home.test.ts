@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { http, type TransportRequest } from '@/shell/api'
+import type { TransportRequest } from '@/shell/api'
 import { useMap } from '@/shell/map'
 import { createFakeMap } from '@/shell/map/fake'
-import { useShell } from '@/shell/native'
-import { createFakeShell } from '@/shell/native/fake'
+import { Blank, screenHarness } from '@/testing/screen'
 import { clearAll, readKey, writeKey } from '@/shell/storage'
 import { PRIVACY_TEXT, PRIVACY_TITLE, acceptPrivacy, goodsRow, needsPrivacy, specialRow } from './home'
 import Index from './Index.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
-const original = http.transport
-let sent: TransportRequest[] = []
+const t = screenHarness()
 let specials = 5
 let notices: object[] = []
 
@@ -23,16 +19,11 @@ const goods = (cid: string, page: number) =>
   Array.from({ length: page === 1 ? 10 : 0 }, (_, i) => ({ id: `${cid}-${page}-${i}`, product_title: `货${cid}-${page}-${i}`, price: '1.00', price_yh: '1.10', unit: '袋', volume: 3 }))
 
 beforeEach(() => {
-  localStorage.clear()
   localStorage.setItem('openid', 'seed-union-0001')
-  sent = []
   specials = 5
   notices = []
-  useShell(createFakeShell())
   useMap(createFakeMap({ currentCity: async () => ({ lng: 1, lat: 1, city: '洛阳市' }) }))
-  http.transport = async (req) => {
-    sent.push(req)
-    const m = new URL(req.url).searchParams.get('m')
+  t.answer(({ op: m, req }) => {
     const body: Record<string, unknown> = { status: 1 }
     if (m === 'index') Object.assign(body, { banner: [{ image: '/b.svg' }], notice: notices })
     if (m === 'special') body.r_es = Array.from({ length: specials }, (_, i) => ({ pid: i + 1, product_title: `特${i}`, price: '2', yprice: '3', unit: '吨' }))
@@ -40,29 +31,13 @@ beforeEach(() => {
     if (m === 'user_cate') body.data = []
     if (m === 'listdetail') body.pro = goods(field(req, 'cid')!, Number(field(req, 'page')))
     if (m === 'update') body.status = 0
-    return { status: 200, text: JSON.stringify(body) }
-  }
-})
-afterEach(() => {
-  http.transport = original
+    return body
+  })
 })
 
-async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/index', '/news', '/special', '/goods', '/agreement', '/cat_details', '/scan', '/login'].map((path) => ({
-      path,
-      component: path === '/index' ? Index : Blank,
-    })),
-  })
-  await router.push('/index')
-  const wrapper = mount(
-    defineComponent({ render: () => h('div', [h(Blank), h((Index as unknown) as string)]) }),
-    { global: { plugins: [router] }, attachTo: document.body },
-  )
-  await flushPromises()
-  return wrapper
-}
+const Root = defineComponent({ render: () => h('div', [h(Blank), h(Index)]) })
+const open = async () =>
+  (await t.open(Index, '/index', { root: Root, routes: ['/news', '/special', '/goods', '/agreement', '/cat_details', '/scan'] })).w
 
 describe('privacy dialog', () => {
   it('shows until "loadInfo" is 1 (the text "1" counts); sign-out clears it and it shows again', () => {
@@ -84,17 +59,17 @@ describe('privacy dialog', () => {
     agree.click()
     await flushPromises()
     expect(readKey('loadInfo')).toBe('1')
-    page.unmount()
+    t.unmount(page)
 
     page = await open()
     expect(document.body.textContent).not.toContain(PRIVACY_TITLE)
-    page.unmount()
+    t.unmount(page)
 
     clearAll()
     localStorage.setItem('openid', 'seed-union-0001')
     page = await open()
     expect(document.body.textContent).toContain(PRIVACY_TITLE)
-    page.unmount()
+    t.unmount(page)
   })
 })
 
@@ -107,17 +82,16 @@ describe('home page', () => {
     expect(page.text()).toContain('洛阳市')
     expect(page.findAll('.home__row').length).toBe(10)
     expect(page.text()).toContain('货7-1-0')
-    page.unmount()
+    t.unmount(page)
   })
 
   it('asks for the categories once: the first goods page takes the first row of the tabs\' reply', async () => {
     writeKey('loadInfo', 1)
-    const page = await open()
-    const asked = sent.map((r) => new URL(r.url).searchParams.get('m'))
+    await open()
+    const asked = t.sent.map((s) => s.op)
     expect(asked.filter((m) => m === 'shou_cate')).toHaveLength(1)
     expect(asked.indexOf('shou_cate')).toBeLessThan(asked.indexOf('listdetail'))
-    expect(sent.filter((r) => r.url.includes('m=listdetail')).map((r) => [field(r, 'cid'), field(r, 'page')])[0]).toEqual(['7', '1'])
-    page.unmount()
+    expect(t.of('listdetail').map((s) => [field(s.req, 'cid'), field(s.req, 'page')])[0]).toEqual(['7', '1'])
   })
 
   it('two specials both show; a tab switch empties the goods and starts the new tab at page 1', async () => {
@@ -127,20 +101,20 @@ describe('home page', () => {
     const page = await open()
     expect(page.findAll('.home__special').length).toBe(2)
     expect(page.find('.home__notices').text()).toContain('通知一')
-    sent = []
+    t.sent.length = 0
     await page.findAll('.home__tab')[1].trigger('click')
     await flushPromises()
-    const lists = sent.filter((r) => r.url.includes('m=listdetail'))
+    const lists = t.of('listdetail').map((s) => s.req)
     expect(lists.map((r) => [field(r, 'cid'), field(r, 'page')])[0]).toEqual(['8', '1'])
     expect(lists.every((r) => field(r, 'cid') === '8')).toBe(true)
     expect(page.text()).toContain('货8-1-0')
     expect(page.text()).not.toContain('货7-1-0')
     // the current tab again does nothing
-    sent = []
+    t.sent.length = 0
     await page.findAll('.home__tab')[1].trigger('click')
     await flushPromises()
-    expect(sent).toEqual([])
-    page.unmount()
+    expect(t.sent).toEqual([])
+    t.unmount(page)
   })
 })
 

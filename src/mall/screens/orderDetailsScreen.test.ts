@@ -1,66 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
-import { http, type TransportRequest } from '@/shell/api'
-import { useShell } from '@/shell/native'
-import { createFakeShell } from '@/shell/native/fake'
+import type { TransportRequest } from '@/shell/api'
+import { screenHarness } from '@/testing/screen'
 import OrderDetails from './OrderDetails.vue'
 import SuplierOrderDetails from './SuplierOrderDetails.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
-const original = http.transport
-const mounted: VueWrapper[] = []
-let sent: TransportRequest[]
+const t = screenHarness()
 let answer: Record<string, unknown>
-let shell: ReturnType<typeof createFakeShell>
 
 const op = (req: TransportRequest) => new URL(req.url).searchParams.get('m')
 const field = (req: TransportRequest, name: string) => new URLSearchParams(String(req.body)).get(name)
+const reqs = () => t.sent.map((s) => s.req)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
-  localStorage.setItem('openid', 'u1')
-  sent = []
-  shell = createFakeShell()
-  useShell(shell)
-  http.transport = async (req) => {
-    sent.push(req)
-    const m = op(req) ?? ''
-    return { status: 200, text: JSON.stringify(answer[m] ?? { status: 0, msg: '拒绝', err: '拒绝' }) }
-  }
+  t.answer((s) => answer[s.op] ?? { status: 0, msg: '拒绝', err: '拒绝' })
 })
-afterEach(() => {
-  http.transport = original
-  vi.useRealTimers()
-  mounted.splice(0).forEach((w) => w.unmount())
-  closeDialog()
-})
+afterEach(() => closeDialog())
 
-async function open(component: typeof OrderDetails, path: string, query: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/before', path, '/deliver', '/goods', '/logistics', '/login'].map((p) => ({
-      path: p,
-      component: p === path ? component : Blank,
-    })),
-  })
-  await router.push('/before')
-  await router.push(path + query)
-  const w = mount(component, { global: { plugins: [router] }, attachTo: document.body })
-  mounted.push(w)
-  await flushPromises()
-  return { w, router }
-}
+const open = (component: typeof OrderDetails, path: string, query: string) =>
+  t.open(component, path + query, { from: '/before', routes: ['/deliver', '/goods', '/logistics'] })
 
 describe('order details', () => {
   it('without an id goes back and asks for nothing', async () => {
     const { router } = await open(OrderDetails, '/orderDetails', '')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/before'))
-    expect(sent).toHaveLength(0)
+    expect(t.sent).toHaveLength(0)
   })
 
   it('counts down an unpaid order and pays one made with credit after asking', async () => {
@@ -91,7 +56,7 @@ describe('order details', () => {
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('是否使用余额付款？')
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await flushPromises()
-    const pay = sent.find((r) => op(r) === 'order_pay')!
+    const pay = reqs().find((r) => op(r) === 'order_pay')!
     expect([field(pay, 'order_no'), field(pay, 'pay')]).toEqual(['S5', '1'])
   })
 })
@@ -123,8 +88,8 @@ describe('store order details', () => {
       .find((b) => b.text() === '下载订单')!
       .trigger('click')
     await flushPromises()
-    const down = sent.find((r) => op(r) === 'down_order')!
+    const down = reqs().find((r) => op(r) === 'down_order')!
     expect([field(down, 'store_id'), field(down, 'sno')]).toEqual(['8', 'S3'])
-    expect(shell.calls.filter((c) => c.startsWith('open:'))).toEqual(opened)
+    expect(t.shell.calls.filter((c) => c.startsWith('open:'))).toEqual(opened)
   })
 })

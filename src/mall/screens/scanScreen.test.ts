@@ -56,7 +56,7 @@ describe('receipt by scanning', () => {
     expect(calls).not.toContain('start')
     vi.advanceTimersByTime(1)
     expect(calls).toContain('start')
-    screen.unmount()
+    t.unmount(screen)
     expect(calls.slice(-2)).toEqual(['cancel', 'close'])
   })
 
