@@ -5,7 +5,7 @@ import { allKeys, endpoint, type EndpointKey } from '../src/shell/api/catalogue'
 // Operations whose screens are not built yet. The list only shrinks: an area that lands its
 // screens answers their operations and takes them off.
 const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
-  'mine.user_list', 'mine.user_delete', 'mine.collection_list',
+  'mine.user_list', 'mine.user_delete',
   'integral.bill', 'integral.month_log', 'integral.point_log', 'integral.all_bill',
   'integral.fenqi_post', 'integral.fenqi_view', 'integral.repayment_all_money',
   'integral.repayment_money', 'integral.month_yuqi', 'integral.fenqi_details',

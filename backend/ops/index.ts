@@ -19,8 +19,9 @@ import { creditApply } from './credit-apply'
 import { purchase } from './purchase'
 import { cooperation } from './cooperation'
 import { nearby } from './nearby'
+import { favourites } from './favourites'
 import { verify } from './verify'
 import { info } from './info'
 import { wallet } from './wallet'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet, purchase, cooperation, nearby, info]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet, purchase, cooperation, nearby, info, favourites]

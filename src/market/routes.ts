@@ -24,4 +24,5 @@ export const marketRoutes: RouteRecordRaw[] = [
   { path: '/skillDetails', name: 'skillDetails', component: () => import('./screens/SkillDetails.vue') },
   { path: '/lawDetails', name: 'lawDetails', component: () => import('./screens/LawDetails.vue') },
   { path: '/InsuranceDetails', name: 'InsuranceDetails', component: () => import('./screens/InsuranceDetails.vue') },
+  { path: '/collect', name: 'collect', component: () => import('./screens/Collect.vue') },
 ]

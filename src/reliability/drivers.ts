@@ -79,6 +79,7 @@ export const drivers: Record<string, ScreenDriver> = {
   inquiryAdd: { queries: [{}] },
   nearby: { queries: [{}], steps: [{ wait: 500 }] },
   cooperation: { queries: [{}] },
+  collect: { queries: [{}], steps: [{ tap: '.collect__tab' }] },
   face: {
     queries: [
       { id: '1', jsonInfo: '{"name":"赵工","idCard":"41010519900307123X"}' },
