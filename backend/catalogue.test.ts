@@ -6,9 +6,6 @@ import { allKeys, endpoint, type EndpointKey } from '../src/shell/api/catalogue'
 // screens answers their operations and takes them off.
 const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
   'mine.user_list', 'mine.user_delete',
-  'integral.bill', 'integral.month_log', 'integral.point_log', 'integral.all_bill',
-  'integral.fenqi_post', 'integral.fenqi_view', 'integral.repayment_all_money',
-  'integral.repayment_money', 'integral.month_yuqi', 'integral.fenqi_details',
   'inquiry.user_project', 'inquiry.user_hire', 'inquiry.user_apply', 'inquiry.user_mechanical',
 ])
 

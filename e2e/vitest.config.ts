@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a loaded CI machine answers slower than a developer's: give polled conditions time
+    expect: { poll: { timeout: 5000 } },
   },
 })

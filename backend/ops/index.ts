@@ -23,5 +23,6 @@ import { favourites } from './favourites'
 import { verify } from './verify'
 import { info } from './info'
 import { wallet } from './wallet'
+import { creditBill } from './credit-bill'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet, purchase, cooperation, nearby, info, favourites]
+export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet, purchase, cooperation, nearby, info, favourites, creditBill]

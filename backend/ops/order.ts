@@ -17,6 +17,7 @@ import { attachCoupon, checkoutCouponRow, coversGoods, returnCoupon, takeCoupon,
 import { answering } from './refusal'
 import { settleTopUp } from './topups'
 import { idList } from '../limits'
+import { recordCreditDraw } from './credit-bill'
 import { fullAddress } from './store'
 
 export const ORDER_SCHEMA = `
@@ -353,6 +354,7 @@ function payFromBalance(ctx: OpContext): Json {
       )
       .run(o.due_cents, m.id, o.due_cents)
     if (r.changes !== 1) throw new OpRefusal('您的积分不够')
+    recordCreditDraw(db, m.id, o.id, o.due_cents, ctx.now())
   } else if (pay === '2') {
     if (o.type_status !== 2) throw new OpRefusal('该订单不能使用钱包支付')
     const r = db

@@ -95,6 +95,9 @@ export const drivers: Record<string, ScreenDriver> = {
   integral_apply_status: { queries: [{}] },
   bond: { queries: [{}] },
   account: { queries: [{}] },
+  next_bill: { queries: [{}, { time_id: '1' }, { time_id: '0' }] },
+  bill_mx: { queries: [{ id: '2026-12' }, { id: '202612' }, {}] },
+  repayment: { queries: [{ repayment_id: '0' }, { repayment_id: '1' }, {}] },
   ...marketDrivers(),
 }
 

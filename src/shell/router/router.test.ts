@@ -22,7 +22,8 @@ describe('route table', () => {
       // the face-detection test screen is the one without a component name
       if (r.name !== 'account') expect(loaded.default.name, String(r.name)).toMatch(/\S/)
     }
-  })
+    // it loads every screen's module: on a busy machine that takes longer than a unit test
+  }, 30_000)
 })
 
 describe('signInGuard', () => {
