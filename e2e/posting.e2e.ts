@@ -175,6 +175,9 @@ describe('posting', () => {
     await expect.poll(() => card.count(), { timeout: 5000 }).toBe(0)
     await s.open(`/MachineDetail?project_id=${row.id}&cid=4`)
     await expect.poll(toastText).toBe('信息不存在')
+    await s.open('/MachineList?cid=4')
+    await expect.poll(() => page.locator('.info-row').count()).toBe(10)
+    expect(await page.locator('.info-row', { hasText: '测试挖掘机' }).count()).toBe(0)
   })
 
   it('the job-seeker form with age and years 0; a refused post shows "审核失败"', async () => {
