@@ -79,11 +79,19 @@ function inside(root: string, requestPath: string): string | undefined {
   return full === base || full.startsWith(base + sep) ? full : undefined
 }
 
+// A seed picture is drawn from its address alone: the same address is the same picture.
+const SEED_CACHE = 'public, max-age=2592000'
+
 function sendFile(c: Context, file: string | undefined, cache: string): Response | undefined {
-  if (!file || !existsSync(file) || !statSync(file).isFile()) return undefined
+  if (!file || !existsSync(file)) return undefined
+  const stat = statSync(file)
+  if (!stat.isFile()) return undefined
   const ext = extname(file).toLowerCase()
   const type = TYPES[ext] ?? 'application/octet-stream'
-  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache }
+  // a file kept with revalidation (the start page) answers an unchanged copy with 304
+  const etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache, ETag: etag }
+  if (c.req.header('if-none-match') === etag) return c.body(null, 304, { 'Cache-Control': cache, ETag: etag })
   // a generated file downloads under its own readable name (the last part of its path)
   if (ext === '.csv' || ext === '.docx') headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(basename(file))}`
   return c.body(readFileSync(file), 200, headers)
@@ -257,7 +265,7 @@ export function createBackend(options: BackendOptions): Hono {
     const { seedPicture } = await import('./pictures')
     const svg = seedPicture(c.req.path.slice('/seed/'.length))
     return svg
-      ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+      ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': SEED_CACHE })
       : c.json({ status: 0, msg: '文件不存在' }, 404)
   })
   if (options.distDir) {

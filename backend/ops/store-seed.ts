@@ -335,7 +335,8 @@ export function seedStore(db: DB, options: SeedOptions): void {
   const addGoods = (topId: number, subId: number, brand: string, line: Line, suffix = '') => {
     n++
     const title = `${brand} ${line.name}${suffix}`
-    const pictures = [pic('goods', line.name), pic('goods', brand + line.name.slice(0, 4)), pic('goods', line.specs[0][0])]
+    // each picture's label names the goods, which is what the picture draws
+    const pictures = [pic('goods', line.name), pic('goods', `${brand} ${line.name}`), pic('goods', `${line.name} ${line.specs[0][0]}`)]
     const first = cents(line.specs[0][1])
     const id = Number(
       insertGoods.run(

@@ -25,11 +25,13 @@ export interface Sent {
 /** No connection: the transport fails. */
 export const DOWN = Symbol('down')
 
-/** An answer given as it comes off the wire (another HTTP status, a body that is no JSON). */
-export const wire = (status: number, text: string): TransportAnswer => ({ status, text })
+const WIRE = Symbol('wire')
+type Wire = TransportAnswer & { [WIRE]: true }
 
-const isWire = (v: unknown): v is TransportAnswer =>
-  !!v && typeof v === 'object' && Object.keys(v).sort().join() === 'status,text' && typeof (v as TransportAnswer).text === 'string'
+/** An answer given as it comes off the wire (another HTTP status, a body that is no JSON). */
+export const wire = (status: number, text: string): Wire => ({ [WIRE]: true, status, text })
+
+const isWire = (v: unknown): v is Wire => !!v && typeof v === 'object' && WIRE in v
 
 /**
  * What the scripted backend answers to a request: a record (sent as JSON with HTTP 200), a
@@ -72,7 +74,7 @@ export function screenHarness() {
       sent.push(s)
       const a = await answer(s)
       if (a === DOWN) throw 'network'
-      if (isWire(a)) return a
+      if (isWire(a)) return { status: a.status, text: a.text }
       return { status: 200, text: typeof a === 'string' ? a : JSON.stringify(a) }
     }
   })

@@ -115,10 +115,10 @@ export function payWayText(pay: unknown): string {
 
 export type PayWay = 1 | 2 | 3 | 4
 
-export const POPUP_WAYS: ReadonlyArray<{ way: PayWay; label: string; icon: string }> = [
-  { way: 2, label: '钱包支付', icon: 'wallet' },
-  { way: 3, label: '微信支付', icon: 'wechat' },
-  { way: 4, label: '支付宝支付', icon: 'alipay' },
+export const POPUP_WAYS: ReadonlyArray<{ way: PayWay; label: string }> = [
+  { way: 2, label: '钱包支付' },
+  { way: 3, label: '微信支付' },
+  { way: 4, label: '支付宝支付' },
 ]
 
 export type PayStep = 'choose' | 'none' | 'short' | 'confirm' | 'wxpay' | 'alipay'
