@@ -75,6 +75,8 @@ export const cooperation: BackendModule = {
   panels: [
     {
       title: '合作申请',
+      // applications to read; the console takes no decision on them
+      kind: 'lookup',
       list: 'cooperation_applications',
       columns: [
         { key: 'id', label: '编号' },
@@ -83,7 +85,7 @@ export const cooperation: BackendModule = {
         { key: 'company_name', label: '公司名称' },
         { key: 'address', label: '公司所在地' },
         { key: 'company_type', label: '主营业务' },
-        { key: 'me_img', label: '营业执照' },
+        { key: 'me_img', label: '营业执照', picture: true },
         { key: 'add_time', label: '申请时间' },
       ],
     },

@@ -81,6 +81,29 @@ describe('credit entries and month keys', () => {
   })
 })
 
+describe('month keys of other months', () => {
+  it('a month key of a month without a statement answers what gathered in it, not a refusal', async () => {
+    // the phone names the month by its own clock, which may be a month off the backend's
+    const b = await issuedThousand()
+    await b.op('fenqi_post', { openid: ZHANG, money: '600', type: 3 })
+    const EMPTY = { status: 1, should_repaid: '0.00', next_return_day: 0, point_list: [], fenqi_list: [] }
+    // months gone by or to come with nothing in them, on either side of the year
+    for (const month of ['202612', '202611', '20273']) {
+      expect(await b.op('month_log', { openid: WANG, month })).toMatchObject(EMPTY)
+    }
+    // a month still to come holds the instalment falling into it
+    expect(await b.op('month_log', { openid: ZHANG, month: '20272' })).toMatchObject({
+      status: 1,
+      should_repaid: '203.60',
+      next_return_day: 20270310,
+      point_list: [],
+      fenqi_list: [{ month: '2027年02月', num: 3 }],
+    })
+    // a statement's label still names only an issued statement
+    expect(await b.op('month_log', { openid: WANG, month: '2026-12' })).toEqual({ status: 0, msg: '账单不存在' })
+  })
+})
+
 describe('issuing at the month change', () => {
   it.each([
     { bought: china(2026, 11, 20), change: china(2026, 12, 1, 0.01), label: '2026-11', key: '202611', due: '2026-12-10', now: '202612' },
@@ -236,6 +259,14 @@ describe('refusals', () => {
     expect(await b.op('fenqi_details', { openid: WANG, point_id: made.point_id })).toEqual({ status: 0, msg: '分期不存在' })
     expect(await b.op('month_log', { openid: WANG, month: '2026-12' })).toEqual({ status: 0, msg: '账单不存在' })
     expect(await b.op('fenqi_details', { openid: ZHANG, point_id: made.point_id })).toMatchObject({ status: 1 })
+  })
+
+  it('the console makes overdue only a latest statement with something open', async () => {
+    const b = await issuedThousand()
+    await b.op('repayment_money', { openid: ZHANG, money: '1000' })
+    expect(await b.operator('POST', 'bills/overdue', { unionid: ZHANG })).toMatchObject({ status: 0, msg: '该会员最近的账单已还清' })
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ is_yuqi: 0 })
+    expect(await b.operator('POST', 'bills/overdue', { unionid: WANG })).toMatchObject({ status: 0, msg: '该会员暂无账单' })
   })
 
   it('no split while overdue; the overdue bill lists statements and instalments', async () => {

@@ -422,11 +422,17 @@ function monthLog(ctx: OpContext): Json {
   }
   const label = labelOfKey(key)
   if (!label) throw new OpRefusal('账单月份有误')
-  // a month key of this month names the month being accumulated; a statement's label names the statement
-  if (!key.includes('-') && label === monthOf(ctx.now())) return accumulatingView(ctx.db, l, label)
-  const s = l.statement(label)
-  if (!s) throw new OpRefusal('账单不存在')
-  return statementView(ctx.db, l, s)
+  // a statement's label names the statement
+  if (key.includes('-')) {
+    const s = l.statement(label)
+    if (!s) throw new OpRefusal('账单不存在')
+    return statementView(ctx.db, l, s)
+  }
+  // a month key names a calendar month by the phone's clock, which may be a month off ours:
+  // this month is the one being accumulated; another is its statement once issued, else what
+  // has gathered in it (nothing, for a month gone by without purchases)
+  const s = label === monthOf(ctx.now()) ? undefined : l.statement(label)
+  return s ? statementView(ctx.db, l, s) : accumulatingView(ctx.db, l, label)
 }
 
 function currentBill(ctx: OpContext): Json {
@@ -696,6 +702,8 @@ export const creditBill: BackendModule = {
           | StatementRow
           | undefined
         if (!s) return { status: 0, msg: '该会员暂无账单' }
+        // a statement with nothing open cannot fall overdue: say so rather than report a change
+        if (new Ledger(db, m.id, dateText(clock.now())).openOf(s) === 0) return { status: 0, msg: '该会员最近的账单已还清' }
         const yesterday = dateText(clock.now() - 86400)
         db.prepare('UPDATE credit_statements SET due_date = ? WHERE id = ?').run(yesterday, s.id)
         db.prepare('UPDATE instalments SET due_date = ? WHERE member_id = ? AND month = ?').run(yesterday, m.id, s.month)

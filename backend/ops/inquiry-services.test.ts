@@ -49,6 +49,7 @@ describe('purchase inquiries', () => {
       address: '河南省郑州市金水区',
     })
     expect(mine).not.toHaveProperty('member_id')
+    expect(mine).not.toHaveProperty('fingerprint')
     expect(
       (await b.info('make_list', ZHANG, { status: 2, page: 1 })).data.every(
         (r: { mk_status: number }) => r.mk_status === 2,

@@ -64,7 +64,13 @@ interface InquiryRow {
 }
 
 function sheet(r: InquiryRow): Json {
-  const { member_id: _owner, price_cents, created_at, ...fields } = r
+  const {
+    member_id: _owner,
+    price_cents,
+    created_at,
+    fingerprint: _sent,
+    ...fields
+  } = r as InquiryRow & { fingerprint?: string }
   return {
     ...fields,
     mk_price: price_cents === null ? '' : fromCents(price_cents),
