@@ -97,7 +97,8 @@ function panel(def) {
           button.addEventListener('click', async () => {
             const fields = {}
             if (a.idKey) fields[a.idKey] = row[a.idKey]
-            for (const i of inputs) fields[i.name] = i.value.trim()
+            // an input left empty is not sent, so the route's own default holds (no deposit, say)
+            for (const i of inputs) if (i.value.trim()) fields[i.name] = i.value.trim()
             button.disabled = true
             try {
               const r = await send('POST', a.path, fields)

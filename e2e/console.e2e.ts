@@ -61,6 +61,9 @@ describe('operator console page', () => {
 
     const clock = page.locator('section', { has: page.locator('h2', { hasText: '时钟' }) })
     const before = await clock.locator('tbody td').first().textContent()
+    // nothing typed is nothing sent, not a move of zero seconds reported as done
+    await clock.getByRole('button', { name: '拨快' }).click()
+    await clock.getByText('拨快：秒数无效').waitFor()
     await clock.getByPlaceholder('秒数').fill('86400')
     await clock.getByRole('button', { name: '拨快' }).click()
     await expect.poll(() => clock.locator('tbody td').first().textContent()).not.toBe(before)
