@@ -5,8 +5,6 @@ import { allKeys, endpoint, type EndpointKey } from '../src/shell/api/catalogue'
 // Operations whose screens are not built yet. The list only shrinks: an area that lands its
 // screens answers their operations and takes them off.
 const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
-  'mine.user_list', 'mine.user_delete',
-  'inquiry.user_project', 'inquiry.user_hire', 'inquiry.user_apply', 'inquiry.user_mechanical',
 ])
 
 const { app } = testBackend()

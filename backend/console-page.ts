@@ -125,9 +125,14 @@ for (const f of document.querySelectorAll('form.raw')) {
   f.addEventListener('submit', async (e) => {
     e.preventDefault()
     const out = f.querySelector('pre')
+    const button = f.querySelector('button')
+    // one request per press: a second press while the first is out would grant twice
+    if (button.disabled) return
     let fields
     try { fields = JSON.parse(f.body.value.trim() || '{}') } catch { out.textContent = 'JSON 无效'; return }
-    const r = await send(f.dataset.method, f.dataset.path, fields)
+    button.disabled = true
+    let r
+    try { r = await send(f.dataset.method, f.dataset.path, fields) } catch { out.textContent = '网络错误'; return } finally { button.disabled = false }
     out.textContent = JSON.stringify(r, null, 1)
     // a reply with a QR code (a receipt code) shows it as a picture to scan from another screen
     f.querySelector('img')?.remove()

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { API, testBackend } from './testing'
 import { DataError, openDb } from './db'
+import { startServer } from './server'
 import { BodyTooLarge, readBody } from './form'
 import { FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
 import { modules } from './ops'
@@ -305,6 +306,12 @@ describe('files and data', () => {
     writeFileSync(file, 'not a database at all, just text '.repeat(100))
     expect(() => openDb(file, modules)).toThrow(DataError)
     expect(() => openDb(file, modules)).toThrow(/is not a Tessaro database/)
+  })
+
+  it('names a data folder whose uploads place is a file in one clear error', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'data-'))
+    writeFileSync(join(dir, 'uploads'), 'a file where the uploads folder goes')
+    expect(() => startServer({ dataDir: dir })).toThrow(DataError)
   })
 })
 

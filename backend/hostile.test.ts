@@ -19,7 +19,7 @@ function fieldsOf(def: OpDef): string[] {
   const names = new Set<string>()
   for (let round = 0; round < 4; round++) {
     const before = names.size
-    for (const value of ODD.slice(0, 3)) {
+    for (const value of [...ODD.slice(0, 3), '1']) {
       const values = Object.fromEntries([...names].map((n) => [n, value]))
       for (const n of fieldsReadBy(def, b.db, member, values)) if (n !== '(member)') names.add(n)
     }
@@ -29,18 +29,24 @@ function fieldsOf(def: OpDef): string[] {
 }
 
 describe('odd values', () => {
+  // All fields odd at once, then each field odd alone while the others hold a plain value: an
+  // earlier field's refusal must not hide what a later field does with an odd value.
   it.each(modules.flatMap((m) => Object.entries(m.ops ?? {})))('%s never answers a server error', async (key, def) => {
     const [action, m] = key.split('/')
     const names = fieldsOf(def)
+    const bodies: Record<string, string>[] = []
     for (const value of ODD) {
-      const body: Record<string, string> = Object.fromEntries(names.map((n) => [n, value]))
+      bodies.push(Object.fromEntries(names.map((n) => [n, value])))
+      for (const odd of names) bodies.push(Object.fromEntries(names.map((n) => [n, n === odd ? value : '1'])))
+    }
+    for (const body of bodies) {
       if (def.auth) body[def.auth] = ZHANG
       const res = await b.app.request(`${API}action=${action}&m=${m}`, {
         method: 'POST',
         body: encodeForm(body),
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       })
-      expect([key, value, res.status]).not.toEqual([key, value, 500])
+      expect([key, body, res.status]).not.toEqual([key, body, 500])
     }
   })
 })
@@ -71,8 +77,12 @@ describe('odd values at the console', () => {
     '%s never answers a server error',
     async (_, route) => {
       const names = consoleFieldsOf((body) => route.handle(b.db, body, { now: () => 1_800_000_000, advance: () => undefined }))
+      const bodies: Record<string, unknown>[] = []
       for (const value of [...ODD, 12.345, -1, null, [], {}]) {
-        const body = Object.fromEntries(names.map((n) => [n, value]))
+        bodies.push(Object.fromEntries(names.map((n) => [n, value])))
+        for (const odd of names) bodies.push(Object.fromEntries(names.map((n) => [n, n === odd ? value : '1'])))
+      }
+      for (const body of bodies) {
         const res =
           route.method === 'GET'
             ? await b.app.request(`/console/api/${route.path}?${new URLSearchParams(body as Record<string, string>)}`)
@@ -81,7 +91,7 @@ describe('odd values at the console', () => {
                 body: JSON.stringify(body),
                 headers: { 'Content-Type': 'application/json' },
               })
-        expect([route.path, value, res.status]).not.toEqual([route.path, value, 500])
+        expect([route.path, body, res.status]).not.toEqual([route.path, body, 500])
       }
     },
   )

@@ -34,15 +34,15 @@ export interface Running {
 
 export function startServer(options: StartOptions = {}): Promise<Running> {
   const dataDir = options.dataDir
-  if (dataDir) {
+  const uploadsDir = options.uploadsDir ?? (dataDir ? join(dataDir, 'uploads') : join(process.cwd(), '.tmp-uploads'))
+  for (const dir of dataDir ? [dataDir, uploadsDir] : [uploadsDir]) {
     try {
-      mkdirSync(dataDir, { recursive: true })
+      mkdirSync(dir, { recursive: true })
     } catch (e) {
-      throw new DataError(`${dataDir} cannot hold the data (${e instanceof Error ? e.message : e}); set DATA_DIR to a folder`)
+      throw new DataError(`${dir} cannot hold the data (${e instanceof Error ? e.message : e}); set DATA_DIR to a folder`)
     }
   }
   const db = openDb(dataDir ? join(dataDir, 'tessaro.sqlite') : ':memory:', modules, options.seed)
-  const uploadsDir = options.uploadsDir ?? (dataDir ? join(dataDir, 'uploads') : join(process.cwd(), '.tmp-uploads'))
   const backend = createBackend({
     db,
     modules,

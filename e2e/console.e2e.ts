@@ -69,4 +69,23 @@ describe('operator console page', () => {
     await page.getByText('其他操作（JSON）').click()
     await expect.poll(() => page.locator('form.raw h3', { hasText: 'POST kf_phone' }).count()).toBe(1)
   })
+
+  it('sends a JSON form once for a double press', async () => {
+    const wang = BUYER_SEEDS[2]
+    const { page } = s
+    await page.goto(`${s.server.url}/console`)
+    await page.getByText('其他操作（JSON）').click()
+    const form = page.locator('form.raw', { has: page.locator('h3', { hasText: /^POST grant_money$/ }) })
+    await form.locator('textarea').fill(JSON.stringify({ unionid: wang.unionid, money: '1' }))
+    // the reply is held back, so the second press surely comes while the first is out
+    await page.route('**/console/api/grant_money', async (route) => {
+      await new Promise((r) => setTimeout(r, 300))
+      await route.continue()
+    })
+    await form.getByRole('button', { name: '发送' }).dblclick()
+    await expect.poll(() => form.locator('pre').textContent()).toContain('"status": 1')
+    await page.unroute('**/console/api/grant_money')
+    const { rows } = await operator(s.server, 'GET', 'members', { keyword: wang.wx_name })
+    expect(rows[0].money).toBe('100001.00')
+  })
 })

@@ -81,6 +81,29 @@ describe('credit entries and month keys', () => {
   })
 })
 
+describe('month keys of other months', () => {
+  it('a month key of a month without a statement answers what gathered in it, not a refusal', async () => {
+    // the phone names the month by its own clock, which may be a month off the backend's
+    const b = await issuedThousand()
+    await b.op('fenqi_post', { openid: ZHANG, money: '600', type: 3 })
+    const EMPTY = { status: 1, should_repaid: '0.00', next_return_day: 0, point_list: [], fenqi_list: [] }
+    // months gone by or to come with nothing in them, on either side of the year
+    for (const month of ['202612', '202611', '20273']) {
+      expect(await b.op('month_log', { openid: WANG, month })).toMatchObject(EMPTY)
+    }
+    // a month still to come holds the instalment falling into it
+    expect(await b.op('month_log', { openid: ZHANG, month: '20272' })).toMatchObject({
+      status: 1,
+      should_repaid: '203.60',
+      next_return_day: 20270310,
+      point_list: [],
+      fenqi_list: [{ month: '2027年02月', num: 3 }],
+    })
+    // a statement's label still names only an issued statement
+    expect(await b.op('month_log', { openid: WANG, month: '2026-12' })).toEqual({ status: 0, msg: '账单不存在' })
+  })
+})
+
 describe('issuing at the month change', () => {
   it.each([
     { bought: china(2026, 11, 20), change: china(2026, 12, 1, 0.01), label: '2026-11', key: '202611', due: '2026-12-10', now: '202612' },

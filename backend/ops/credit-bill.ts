@@ -422,11 +422,17 @@ function monthLog(ctx: OpContext): Json {
   }
   const label = labelOfKey(key)
   if (!label) throw new OpRefusal('账单月份有误')
-  // a month key of this month names the month being accumulated; a statement's label names the statement
-  if (!key.includes('-') && label === monthOf(ctx.now())) return accumulatingView(ctx.db, l, label)
-  const s = l.statement(label)
-  if (!s) throw new OpRefusal('账单不存在')
-  return statementView(ctx.db, l, s)
+  // a statement's label names the statement
+  if (key.includes('-')) {
+    const s = l.statement(label)
+    if (!s) throw new OpRefusal('账单不存在')
+    return statementView(ctx.db, l, s)
+  }
+  // a month key names a calendar month by the phone's clock, which may be a month off ours:
+  // this month is the one being accumulated; another is its statement once issued, else what
+  // has gathered in it (nothing, for a month gone by without purchases)
+  const s = label === monthOf(ctx.now()) ? undefined : l.statement(label)
+  return s ? statementView(ctx.db, l, s) : accumulatingView(ctx.db, l, label)
 }
 
 function currentBill(ctx: OpContext): Json {

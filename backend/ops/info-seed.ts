@@ -186,5 +186,18 @@ export function seedPosters(db: DB): Map<string, number> {
     insert.run(union, union, name, pic('avatar', name), `1370000${String(1000 + i)}`)
     ids.set(name, (db.prepare('SELECT id FROM members WHERE unionid = ?').get(union) as { id: number }).id)
   })
+  // approved verifications: persons for the job seekers, enterprises with their company names
+  const person = db.prepare(
+    `INSERT INTO personal_verifications (member_id, per_name, per_code, card_is, card_the, status, created_at) VALUES (?, ?, ?, '', '', 2, 0)`,
+  )
+  const company = db.prepare(
+    `INSERT INTO enterprise_verifications (member_id, the_name, the_tel, the_user, province_id, city_id, county_id, sheng, shi, xian, the_addres, the_type, the_code, the_img, status, created_at)
+     VALUES (?, ?, ?, ?, 410000, 410100, 410105, '河南省', '郑州市', '金水区', '建设路1号', '建筑施工', ?, '', 2, 0)`,
+  )
+  POSTERS.persons.forEach((name, i) => person.run(ids.get(name), name, `41010519800101${String(1000 + i)}`))
+  POSTERS.enterprises.forEach(([name, full], i) => company.run(ids.get(name), name, `1370000${2000 + i}`, full, `91410100MA${1000 + i}`))
+  const setKind = db.prepare('UPDATE members SET is_show = ? WHERE id = ?')
+  POSTERS.persons.forEach((name) => setKind.run(1, ids.get(name)))
+  POSTERS.enterprises.forEach(([name]) => setKind.run(2, ids.get(name)))
   return ids
 }

@@ -10,7 +10,7 @@ import type { DB } from '../db'
 import type { BackendModule, Json, Member, OpContext, OpTable } from '../types'
 import { fullAddress } from './store'
 import { timeText } from '../china-time'
-import { pageOf } from '../limits'
+import { lookup, pageOf } from '../limits'
 import { CATES, PLACES, SEED_DAYS, SEED_NEWEST, seedPosters, seedPosts } from './info-seed'
 
 export const INFO_SCHEMA = `
@@ -207,7 +207,7 @@ function listed(ctx: OpContext, kind: number, search: boolean): Json[] {
       where.push('cate_id = ?')
       args.push(cate)
     }
-    order = ORDER[ctx.str('sort').trim()] ?? ORDER['']
+    order = lookup(ORDER, ctx.str('sort').trim()) ?? ORDER['']
   }
   const page = pageOf(ctx.str('page'))
   const rows = ctx.db

@@ -64,7 +64,7 @@ export interface KindSpec {
     closingClearsRegion: boolean
     /** The call control of a row; null: rows have no call. */
     call: { label: string } | 'icon' | null
-    /** The publish button: its text, the verification it needs and the form it opens. */
+    /** The publish button: its text, the verification it needs and the path of the form it opens. */
     publish?: { text: string; verification: PublishVerification; form: string }
     /** The worker lists' verified badge and the toast its tap shows. */
     badge?: string
@@ -115,7 +115,7 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       time: true,
       closingClearsRegion: true,
       call: { label: '联系他' },
-      publish: { text: '发布招工', verification: 'enterprise', form: 'WorkerAdd' },
+      publish: { text: '发布招工', verification: 'enterprise', form: '/WorkerAdd' },
       badge: '该用户已实名',
     },
     detail: {
@@ -148,7 +148,7 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       time: true,
       closingClearsRegion: false,
       call: { label: '联系老板' },
-      publish: { text: '发布找活', verification: 'personal', form: 'workAdd' },
+      publish: { text: '发布找活', verification: 'personal', form: '/WorkAdd' },
       badge: '该企业已实名',
     },
     detail: {
@@ -184,7 +184,7 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       time: true,
       closingClearsRegion: true,
       call: null,
-      publish: { text: '发布项目', verification: 'enterprise', form: 'projectAdd' },
+      publish: { text: '发布项目', verification: 'enterprise', form: '/projectAdd' },
     },
     detail: {
       route: 'ProjectDetails',
@@ -213,7 +213,7 @@ export const KINDS: Record<InfoKindCode, KindSpec> = {
       time: true,
       closingClearsRegion: false,
       call: 'icon',
-      publish: { text: '发布机械消息', verification: 'either', form: 'machineAdd' },
+      publish: { text: '发布机械消息', verification: 'either', form: '/machineAdd' },
     },
     detail: {
       route: 'MachineDetail',

@@ -24,5 +24,10 @@ export const marketRoutes: RouteRecordRaw[] = [
   { path: '/skillDetails', name: 'skillDetails', component: () => import('./screens/SkillDetails.vue') },
   { path: '/lawDetails', name: 'lawDetails', component: () => import('./screens/LawDetails.vue') },
   { path: '/InsuranceDetails', name: 'InsuranceDetails', component: () => import('./screens/InsuranceDetails.vue') },
+  { path: '/workAdd', name: 'workAdd', component: () => import('./screens/WorkAdd.vue') },
+  { path: '/PushList', name: 'PushList', component: () => import('./screens/PushList.vue') },
+  { path: '/WorkerAdd', name: 'WorkerAdd', component: () => import('./screens/WorkerAdd.vue') },
+  { path: '/machineAdd', name: 'machineAdd', component: () => import('./screens/MachineAdd.vue') },
+  { path: '/projectAdd', name: 'projectAdd', component: () => import('./screens/ProjectAdd.vue') },
   { path: '/collect', name: 'collect', component: () => import('./screens/Collect.vue') },
 ]

@@ -118,5 +118,8 @@ function marketDrivers(): Record<string, ScreenDriver> {
     out[list] = { queries: [{ cid }, {}, { cid: 'x' }] }
     out[detail] = { queries: [{ project_id: '1', cid }, { project_id: 'abc' }, {}], steps: [{ tap: '.info-detail__report' }, ...PULL] }
   }
+  // the posting forms open with their list's code; own posts without a query
+  for (const [form, cid] of [['workAdd', '1'], ['WorkerAdd', '2'], ['projectAdd', '3'], ['machineAdd', '4']]) out[form] = { queries: [{ cid }, {}] }
+  out.PushList = { queries: [{}], steps: [{ tap: '[role="tab"]' }] }
   return out
 }

@@ -1,24 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent, h } from 'vue'
-import { http, type TransportRequest } from '@/shell/api'
 import { createFakeShell, type FakeShell } from '@/shell/native/fake'
 import { fakeOAuth, type FakeOAuth } from '@/shell/native/oauthFake'
 import { signInId } from '@/shell/storage'
 import { signOut } from '@/shell/signout'
+import { Blank, DOWN, screenHarness, wire } from '@/testing/screen'
 import { signIn, findOAuthService } from './login'
 
 vi.mock('@/shell/ui', () => ({ toast: vi.fn(), load: vi.fn(), hide: vi.fn() }))
 import { toast, load, hide } from '@/shell/ui'
 
-const Blank = defineComponent({ render: () => h('div') })
+const t = screenHarness()
 let router: Router
 let shell: FakeShell
 let wx: FakeOAuth
-let sent: TransportRequest[]
-// answers by operation method ("m=")
-let answers: Record<string, { status: number; text: string } | 'network'>
-const original = http.transport
+// answers by operation method ("m="); an operation without one is unreachable
+let answers: Record<string, unknown>
+const sent = () => t.sent.map((s) => s.req)
 
 beforeEach(async () => {
   localStorage.clear()
@@ -36,30 +34,18 @@ beforeEach(async () => {
   shell = createFakeShell()
   wx = fakeOAuth({ openid: 'o-9', nickname: '李 师傅', headimgurl: '/h.png', unionid: 'u-9' })
   shell.getOAuthServices = wx.getOAuthServices
-  sent = []
-  answers = {
-    w_xregistered: { status: 200, text: '{"status":1}' },
-    w_phone: { status: 200, text: '{"status":1}' },
-  }
-  http.transport = async (req) => {
-    sent.push(req)
-    const a = answers[new URL(req.url).searchParams.get('m') ?? '']
-    if (!a || a === 'network') throw 'network'
-    return a
-  }
-})
-afterEach(() => {
-  http.transport = original
+  answers = { w_xregistered: { status: 1 }, w_phone: { status: 1 } }
+  t.answer((s) => answers[s.op] ?? DOWN)
 })
 
-const ops = () => sent.map((r) => new URL(r.url).searchParams.get('m'))
+const ops = () => t.sent.map((s) => s.op)
 
 describe('sign-in', () => {
   it('without the tick says "请先同意本协议！" and contacts nobody', async () => {
     await signIn(false, router, shell)
     expect(toast).toHaveBeenCalledWith({ msg: '请先同意本协议！' })
     expect(wx.calls).toEqual([])
-    expect(sent).toEqual([])
+    expect(t.sent).toEqual([])
     expect(load).not.toHaveBeenCalled()
   })
 
@@ -69,10 +55,10 @@ describe('sign-in', () => {
     await signIn(true, router, shell)
     expect(load).toHaveBeenCalledWith('正在登录')
     expect(wx.calls).toEqual(['services', 'login', 'userInfo'])
-    expect(sent[0].body).toBe(
+    expect(sent()[0].body).toBe(
       'openid=o-9&wx_name=%E6%9D%8E%20%E5%B8%88%E5%82%85&headimgurl=%2Fh.png&unionid=u-9&',
     )
-    expect(sent[1].body).toBe('openid=u-9&')
+    expect(sent()[1].body).toBe('openid=u-9&')
     expect(ops()).toEqual(['w_xregistered', 'w_phone'])
     expect(signInId()).toBe('u-9')
     expect(router.currentRoute.value.path).toBe('/index')
@@ -84,7 +70,7 @@ describe('sign-in', () => {
   it.each(['{"status":0}', '{"status":"2"}', 'not json'])(
     'an unbound account (%s) opens "/bind_phone" with the union id and stores nothing',
     async (text) => {
-      answers.w_phone = { status: 200, text }
+      answers.w_phone = wire(200, text)
       await signIn(true, router, shell)
       expect(router.currentRoute.value.fullPath).toBe('/bind_phone?openid=u-9')
       expect(signInId()).toBe('')
@@ -114,7 +100,7 @@ describe('sign-in', () => {
       vi.mocked(toast).mock.invocationCallOrder[0],
     )
     expect(toast).toHaveBeenCalledWith(message)
-    expect(sent).toEqual([])
+    expect(t.sent).toEqual([])
     expect(signInId()).toBe('')
     expect(router.currentRoute.value.path).toBe('/login')
   })
@@ -122,10 +108,10 @@ describe('sign-in', () => {
   it.each([
     [
       'the backend refuses the account',
-      { status: 200, text: '{"status":0,"err":"账号已冻结"}' },
+      { status: 0, err: '账号已冻结' },
       '账号已冻结',
     ],
-    ['the backend is unreachable', 'network' as const, '{"ok":false,"failure":"network"}'],
+    ['the backend is unreachable', DOWN, '{"ok":false,"failure":"network"}'],
   ])('%s: plain toast, stays on "/login"', async (_, answer, message) => {
     answers.w_xregistered = answer
     await signIn(true, router, shell)
@@ -137,7 +123,7 @@ describe('sign-in', () => {
   })
 
   it('an unreachable binding test is dropped: no message, nothing stored', async () => {
-    answers.w_phone = 'network'
+    answers.w_phone = DOWN
     await signIn(true, router, shell)
     expect(toast).not.toHaveBeenCalled()
     expect(signInId()).toBe('')
@@ -174,7 +160,7 @@ describe('sign-out', () => {
     runToastEnd()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
     expect(localStorage.length).toBe(0)
-    expect(sent).toEqual([])
+    expect(t.sent).toEqual([])
   })
 
   it('a refused sign-out keeps the member signed in', async () => {
