@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { api, operator, stage, type Stage } from './harness'
 import { BUYER_SEEDS, NEW_MEMBER_SEED } from '../backend/ops/member'
+import { routeSources } from '../bench/sizes'
 
 const BUYER = BUYER_SEEDS[0].unionid
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
@@ -81,11 +82,15 @@ describe('member page', () => {
       [() => tool('申请供应商').tap(), '#/apply'],
       [() => tool('隐私协议').tap(), '#/agreement?id=2'],
     ]
+    // screens another area has not built yet open empty; every built one draws itself
+    const built = new Set(routeSources().map((r) => r.path))
     for (const [tap, target] of cases) {
       await s.open('/user')
       await page.locator('.user__credit').waitFor()
       await tap()
       await expect.poll(() => hash(page), { message: target }).toBe(target)
+      if (built.has(target.slice(1).split('?')[0]))
+        await expect.poll(() => page.locator('#app').innerText(), { message: target }).not.toBe('')
     }
     // the screens of this and the mall's area draw their own content
     await s.open('/user')

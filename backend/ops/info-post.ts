@@ -6,7 +6,8 @@ import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import type { BackendModule, Json, OpContext, OpDef } from '../types'
 import { SEED_MEMBER } from './core'
-import { APPROVED, REFUSED, UNDER_REVIEW, regionNames, verifyState } from './verify'
+import { APPROVED, REFUSED, UNDER_REVIEW, verifyState } from './verify'
+import { regionNames } from './region'
 import { isStoredUpload } from './upload'
 import { timeText } from '../china-time'
 import { pageOf } from '../limits'
@@ -182,12 +183,9 @@ function post(spec: PostKind): OpDef {
           cate = row.id
         } else if (step === 'region') {
           const [p, c, k] = ['province_id', 'city_id', 'county_id'].map((f) => ctx.str(f).trim())
-          try {
-            const names = regionNames(p, c, k)
-            region = { ids: [Number(p), Number(c), Number(k)], text: names.sheng + names.shi + names.xian }
-          } catch {
-            throw new OpRefusal('请选择地址')
-          }
+          const names = regionNames(p, c, k)
+          if (!names) throw new OpRefusal('请选择地址')
+          region = { ids: [Number(p), Number(c), Number(k)], text: names.province + names.city + names.county }
         } else if (step === 'validity') {
           const start = ctx.str('start_time').trim()
           const end = ctx.str('end_time').trim()

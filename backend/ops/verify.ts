@@ -2,11 +2,11 @@
 //   none → 1 under review → 2 approved | 3 refused; a new filing only from none or refused.
 // The member's latest filing decides `members.is_show` (its kind) and `inquiry.user_show`.
 
-import { areaList } from '@vant/area-data'
 import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import type { BackendModule, ConsolePanel, ConsoleRoute, Json, Member, OpContext } from '../types'
 import { answering } from './refusal'
+import { regionNames } from './region'
 import { isStoredUpload } from './upload'
 
 export const UNDER_REVIEW = 1
@@ -97,25 +97,6 @@ function picture(ctx: OpContext, name: string, missing: string): string {
   return path
 }
 
-/** Province, city of it, county of that city: their names, or a refusal. */
-export function regionNames(province: string, city: string, county: string): { sheng: string; shi: string; xian: string } {
-  const ok =
-    /^[0-9]{6}$/.test(province) &&
-    /^[0-9]{6}$/.test(city) &&
-    /^[0-9]{6}$/.test(county) &&
-    Object.hasOwn(areaList.province_list, province) &&
-    Object.hasOwn(areaList.city_list, city) &&
-    Object.hasOwn(areaList.county_list, county) &&
-    city.slice(0, 2) === province.slice(0, 2) &&
-    county.slice(0, 4) === city.slice(0, 4)
-  if (!ok) throw new OpRefusal('请选择您的省份！')
-  return {
-    sheng: areaList.province_list[province],
-    shi: areaList.city_list[city],
-    xian: areaList.county_list[county],
-  }
-}
-
 function setKind(db: DB, m: Member, kind: Kind): void {
   db.prepare('UPDATE members SET is_show = ? WHERE id = ?').run(KIND_CODE[kind], m.id)
 }
@@ -146,6 +127,7 @@ function fileEnterprise(ctx: OpContext): Json {
   const the_user = text(ctx, 'the_user', 60, '请填写您的公司名称！')
   const ids = ['province_id', 'city_id', 'county_id'].map((k) => ctx.str(k).trim())
   const names = regionNames(ids[0], ids[1], ids[2])
+  if (!names) throw new OpRefusal('请选择您的省份！')
   const the_addres = text(ctx, 'the_addres', 120, '请填写您的详细地址！')
   const the_type = text(ctx, 'the_type', 60, '请填写您的业务类型！')
   const the_code = text(ctx, 'the_code', 18, '请填写您的营业执照号！')
@@ -157,7 +139,7 @@ function fileEnterprise(ctx: OpContext): Json {
          sheng, shi, xian, the_addres, the_type, the_code, the_img, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(m.id, the_name, the_tel, the_user, Number(ids[0]), Number(ids[1]), Number(ids[2]), names.sheng, names.shi, names.xian, the_addres, the_type, the_code, the_img, ctx.now())
+    .run(m.id, the_name, the_tel, the_user, Number(ids[0]), Number(ids[1]), Number(ids[2]), names.province, names.city, names.county, the_addres, the_type, the_code, the_img, ctx.now())
   setKind(ctx.db, m, 'enterprise')
   return { status: 1, msg: '提交成功' }
 }

@@ -63,7 +63,7 @@ describe('real-name screen', () => {
   it.each([
     ['1', { per_status: 1 }, '正在审核中...'],
     ['1', { per_status: 2, per_name: '赵工', per_code: '41010519900101123X' }, '41010519900101123X'],
-    ['1', { per_status: 3 }, '实名认证失败'],
+    ['1', { per_status: '3' }, '实名认证失败'],
     ['2', { the_status: 2, sheng: '河南省', shi: '郑州市', xian: '金水区' }, '河南省郑州市金水区'],
     ['2', { the_status: 3 }, '实名认证失败'],
   ])('view %s with %o shows "%s"', async (id, row, shown) => {
