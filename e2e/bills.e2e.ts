@@ -72,6 +72,11 @@ describe('monthly-settlement bills', () => {
     await expect.poll(() => text(page, '.bill-head')).toContain('当前剩余应还')
     expect(await text(page, '.bill-head')).toContain('1234.50')
     expect(await text(page, '.bill-head')).toContain(`${bill.next_return_day}前还款`)
+    // the link and the button side by side are one size
+    const [pay, split] = await Promise.all(
+      ['立即还款', '分期还款'].map((t) => page.locator('.bill-summary .bill-button', { hasText: t }).boundingBox()),
+    )
+    expect(pay?.height).toBe(split?.height)
 
     await page.locator('.bill-head a', { hasText: '立即还款' }).tap()
     await expect.poll(() => hash(page)).toBe('#/repayment?repayment_id=0')

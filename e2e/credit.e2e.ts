@@ -55,7 +55,14 @@ async function fillForm(page: Page, name: string, idCard: string): Promise<void>
   await page.getByPlaceholder('请输入联系电话').fill('13900000077')
   await page.getByPlaceholder('请填写身份证号').fill(idCard)
   await page.getByPlaceholder('请输入期望额度').fill('30000')
+  await cardTilesSideBySide(page)
   await uploadTiles(page, 3)
+}
+
+/** The identity card's front and back tiles (the last two) stand side by side. */
+async function cardTilesSideBySide(page: Page): Promise<void> {
+  const tops = await page.locator('.image-tile').evaluateAll((tiles) => tiles.slice(-2).map((t) => t.getBoundingClientRect().top))
+  expect(tops[0]).toBe(tops[1])
 }
 
 async function uploadTiles(page: Page, count: number): Promise<void> {
@@ -206,6 +213,7 @@ describe('the credit application', () => {
     await page.getByPlaceholder('请输入担保人姓名').fill('钱担保')
     await page.getByPlaceholder('请输入担保人联系电话').fill('139')
     await page.getByPlaceholder('请输入担保人身份证号').fill(G_ID)
+    await cardTilesSideBySide(page)
     await uploadTiles(page, 3)
     await page.locator('.credit-form__submit').tap()
     await expect.poll(() => hash(page)).toBe(`#/face?id=2&jsonInfo={"name":"钱担保","idCard":"${G_ID}"}`)

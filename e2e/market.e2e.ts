@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { stage, type Stage } from './harness'
+import { api, operator, stage, type Stage } from './harness'
+import { posterUnion } from '../backend/ops/info-seed'
 
 // The marketplace lists and details as a member meets them: from the home tiles to a post,
 // with its call, favourite and report.
@@ -239,18 +240,24 @@ describe('marketplace browsing', () => {
       // unclosed: it swallows what follows, so it comes last
       '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss = 6">',
     ].join('')
-    const member = (s.server.db.prepare('SELECT id FROM members LIMIT 1').get() as { id: number }).id
-    const insert = (kind: number, fields: Record<string, string>) =>
-      Number(
-        s.server.db
-          .prepare(
-            `INSERT INTO info_posts (kind, member_id, address, start_date, end_date, status, fields, search, created_at)
-             VALUES (?, ?, '河南省郑州市金水区', '2020-01-01', '2099-12-31', 1, ?, '', 4000000000)`,
-          )
-          .run(kind, member, JSON.stringify(fields)).lastInsertRowid,
-      )
-    const seeker = insert(1, { to_name: '测试', to_text: corpus, to_tel: '1' })
-    const machine = insert(4, { me_name: '测试机', me_text: corpus, me_img: '', me_tel: '1' })
+    // posted as a verified member would, through the stand-in's own operations, and approved
+    const poster = posterUnion('刘师傅')
+    const cate = (await api(s.server, 'Info', 'info_cate', { openid: poster, cate_id: 2 })).data[0].cid
+    const common = { openid: poster, province_id: 410000, city_id: 410100, county_id: 410105, start_time: '2026-01-01', end_time: '2099-12-31' }
+    const posted = [
+      await api(s.server, 'Info', 'user_apply', {
+        ...common, cate_id: cate, cid: 1, to_name: '测试', to_sex: 1, to_birth: '30', to_service: '5', to_skilled: 1, work_time: '随时', to_text: corpus, to_tel: '13800000001',
+      }),
+      await api(s.server, 'Info', 'user_mechanical', {
+        ...common, me_name: '测试机', cate_id: (await api(s.server, 'Info', 'info_cate', { openid: poster, cate_id: 4 })).data[0].cid,
+        me_model: 'X', factory_time: '2020-01-01', me_user: '刘', me_tel: '13800000001', me_price: '1', me_img: '', me_text: corpus, cid: 4,
+      }),
+    ]
+    expect(posted.map((r) => r.status)).toEqual([1, 1])
+    const waiting = (await operator(s.server, 'GET', 'info_posts')).rows as { id: number; title: string }[]
+    const idOf = (title: string) => waiting.find((r) => r.title === title)!.id
+    const [seeker, machine] = [idOf('测试'), idOf('测试机')]
+    for (const id of [seeker, machine]) expect((await operator(s.server, 'POST', 'info_post_approve', { id })).status).toBe(1)
     const checkRich = async () => {
       const rich = page.locator('.rich-text').first()
       await expect.poll(() => rich.innerHTML()).toContain('粗体')

@@ -4,7 +4,8 @@ import { testBackend } from '../testing'
 import { encodeForm } from '../../src/shell/api/encode'
 import { BUYER_SEEDS } from './member'
 import { expectedAppCode, IDENTITY_PATH, idCardValid } from './identity'
-import { grantLine } from './credit-apply'
+import { creditApply, grantLine } from './credit-apply'
+import { createHash } from 'node:crypto'
 
 const NAME = '赵工'
 const ID = '41010519900307123X'
@@ -220,7 +221,8 @@ describe('the identity stand-in', () => {
     await b.operator('POST', 'identity_mismatch', { idCard: ID })
     expect(await b.verify(good, { Authorization: `APPCODE ${code}`, 'X-Ca-Nonce': '2000' })).toMatchObject({ http: 200, code: '0004' })
     const log = (await b.operator('GET', 'identity_verdicts')).rows
-    expect(log[0]).toMatchObject({ id_card: ID, code: '0004', marked: '不一致' })
+    const sha = createHash('sha256').update(Buffer.from(PNG_A.split(',')[1], 'base64')).digest('hex')
+    expect(log[0]).toMatchObject({ id_card: ID, code: '0004', marked: '不一致', photo_hash: sha })
     expect(idCardValid('11010519491231002X')).toBe(true)
   })
 
@@ -244,5 +246,17 @@ describe('the identity stand-in', () => {
     // the guarantor's photo must pass for the guarantor
     await b.file(m, 'guarantor', true)
     expect((await b.point('save_img', m, { db_sbrlurl: await b.upload(PNG_A) })).msg).toBe('人脸识别未通过')
+  })
+
+  it('the operator sees every picture of an application with a guarantor as a thumbnail', async () => {
+    const b = backend()
+    const m = b.member('papers-1')
+    await b.file(m, 'gface', true)
+    const row = (await b.operator('GET', 'credit_reviews')).rows[0] as Record<string, unknown>
+    const pictures = Object.keys(row).filter((k) => /^\/uploads\/.+\.(png|jpg)$/.test(String(row[k])))
+    expect(pictures.length).toBe(9)
+    const panel = creditApply.panels!.find((p) => p.list === 'credit_reviews')!
+    const shown = panel.columns.filter((c) => c.picture).map((c) => c.key)
+    expect(shown).toEqual(expect.arrayContaining(pictures))
   })
 })

@@ -595,6 +595,9 @@ export const creditApply: BackendModule = {
         { key: 'job_address', label: '项目地址' },
         { key: 'job_img', label: '项目合同', picture: true },
         { key: 'guarantor', label: '担保人' },
+        { key: 'db_license', label: '担保人营业执照', picture: true },
+        { key: 'db_card1', label: '担保人身份证正面', picture: true },
+        { key: 'db_card2', label: '担保人身份证反面', picture: true },
         { key: 'db_sbrlurl', label: '担保人人脸', picture: true },
       ],
       actions: [

@@ -261,6 +261,14 @@ describe('refusals', () => {
     expect(await b.op('fenqi_details', { openid: ZHANG, point_id: made.point_id })).toMatchObject({ status: 1 })
   })
 
+  it('the console makes overdue only a latest statement with something open', async () => {
+    const b = await issuedThousand()
+    await b.op('repayment_money', { openid: ZHANG, money: '1000' })
+    expect(await b.operator('POST', 'bills/overdue', { unionid: ZHANG })).toMatchObject({ status: 0, msg: '该会员最近的账单已还清' })
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ is_yuqi: 0 })
+    expect(await b.operator('POST', 'bills/overdue', { unionid: WANG })).toMatchObject({ status: 0, msg: '该会员暂无账单' })
+  })
+
   it('no split while overdue; the overdue bill lists statements and instalments', async () => {
     const b = await issuedThousand()
     await b.op('fenqi_post', { openid: ZHANG, money: '600', type: 6 })

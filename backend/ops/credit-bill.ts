@@ -702,6 +702,8 @@ export const creditBill: BackendModule = {
           | StatementRow
           | undefined
         if (!s) return { status: 0, msg: '该会员暂无账单' }
+        // a statement with nothing open cannot fall overdue: say so rather than report a change
+        if (new Ledger(db, m.id, dateText(clock.now())).openOf(s) === 0) return { status: 0, msg: '该会员最近的账单已还清' }
         const yesterday = dateText(clock.now() - 86400)
         db.prepare('UPDATE credit_statements SET due_date = ? WHERE id = ?').run(yesterday, s.id)
         db.prepare('UPDATE instalments SET due_date = ? WHERE member_id = ? AND month = ?').run(yesterday, m.id, s.month)

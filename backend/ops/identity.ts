@@ -141,10 +141,10 @@ export const identity: BackendModule = {
       handle(db) {
         const rows = db
           .prepare(
-            `SELECT v.id, v.name, v.id_card, v.code, v.created_at, (m.id_card IS NOT NULL) AS marked
+            `SELECT v.id, v.name, v.id_card, v.code, v.photo_hash, v.created_at, (m.id_card IS NOT NULL) AS marked
              FROM identity_verdicts v LEFT JOIN identity_mismatches m ON m.id_card = v.id_card ORDER BY v.id DESC LIMIT 100`,
           )
-          .all() as Array<{ id: number; name: string; id_card: string; code: string; created_at: number; marked: number }>
+          .all() as Array<{ id: number; name: string; id_card: string; code: string; photo_hash: string; created_at: number; marked: number }>
         return { status: 1, rows: rows.map((r) => ({ ...r, marked: r.marked ? '不一致' : '' })) }
       },
     },
@@ -159,6 +159,7 @@ export const identity: BackendModule = {
         { key: 'name', label: '姓名' },
         { key: 'id_card', label: '身份证号' },
         { key: 'code', label: '结果' },
+        { key: 'photo_hash', label: '照片哈希' },
         { key: 'marked', label: '标记' },
       ],
       actions: [{ label: '标记为不一致', path: 'identity_mismatch', idKey: 'id_card' }],

@@ -223,6 +223,8 @@ describe('date-overlay', () => {
     await flushPromises()
     expect(w.props('modelValue')).toBe('2026-03-05')
     await w.find('.post-row--pick').trigger('click')
+    // the dimmed layer covers the fixed header (z-index 100) as well
+    expect(Number(document.querySelector<HTMLElement>('.date-overlay')!.style.zIndex)).toBeGreaterThan(100)
     document.querySelector<HTMLElement>('.date-overlay')!.click()
     await flushPromises()
     expect(document.querySelector<HTMLElement>('.date-overlay')!.style.display).not.toBe('none')

@@ -96,7 +96,7 @@ describe('postSuccess', () => {
   async function at(paths: string[]) {
     const router = createRouter({
       history: createMemoryHistory(),
-      routes: ['/list', '/form'].map((path) => ({ path, component: Blank })),
+      routes: ['/start', '/list', '/form'].map((path) => ({ path, component: Blank })),
     })
     for (const p of paths) await router.push(p)
     return router
@@ -121,6 +121,16 @@ describe('postSuccess', () => {
       record.success()
       await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(landing))
     }
+  })
+
+  it('the member left the form before the message closed: no step from where they went', async () => {
+    const router = await at(['/list', '/form'])
+    postSuccess(reply({ status: 1 }), router, '/list')
+    const record = vi.mocked(toast).mock.calls[0][0] as { success(): void }
+    await router.push('/start')
+    record.success()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(router.currentRoute.value.path).toBe('/start')
   })
 
   it('a refusal shows the backend text; a transport failure nothing', async () => {

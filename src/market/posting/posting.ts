@@ -48,7 +48,7 @@ export function validityMessage(start: string, end: string): string {
 /**
  * The reply to a form's post: on success "发布成功,等待审核" and, once it has closed, back to
  * the screen that opened the form, or to `fallback` when the form was opened without one
- * (a reload). A refusal shows the backend's text and keeps the form; a transport failure
+ * (a reload); not when the member has left the form meanwhile. A refusal shows the backend's text and keeps the form; a transport failure
  * shows nothing. Answers whether the post was taken.
  */
 export function postSuccess(reply: Reply, router: Router, fallback: RouteLocationRaw): boolean {
@@ -57,10 +57,13 @@ export function postSuccess(reply: Reply, router: Router, fallback: RouteLocatio
     toast(replyText(reply, 'msg'))
     return false
   }
+  const form = router.currentRoute.value
   toast({
     msg: '发布成功,等待审核',
     type: 'success',
     success: () => {
+      // a member who has left the form meanwhile stays where they went
+      if (router.currentRoute.value !== form) return
       if (router.options.history.state.back) router.back()
       else void router.replace(fallback)
     },

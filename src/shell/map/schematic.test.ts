@@ -57,8 +57,11 @@ describe('schematic map', () => {
     expect(panel.querySelector('b')).toBeNull()
     const [prev, next] = panel.querySelectorAll('button')
     expect(prev.disabled).toBe(true)
+    // the pager sits under the list: the next page is shown from its first shop
+    panel.scrollTop = 900
     next.click()
     await vi.waitFor(() => expect(panel.querySelectorAll('li')).toHaveLength(15))
+    expect(panel.scrollTop).toBe(0)
     expect(container.querySelectorAll('.schematic-map__pin')).toHaveLength(15)
     expect(container.querySelectorAll('.schematic-map__circle')).toHaveLength(1)
     expect(panel.textContent).toContain('第2/2页')

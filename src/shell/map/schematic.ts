@@ -278,6 +278,8 @@ export function drawSchematicMap(
     panel.replaceChildren(
       ...(page.results.length ? [list, pager] : [html('p', 'nearby-results__none', '附近没有找到相关地点')]),
     )
+    // the pager is under the list: a new page is read from its top
+    panel.scrollTop = 0
   }
 
   async function search(

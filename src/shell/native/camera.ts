@@ -34,6 +34,7 @@ export interface CameraServices {
 }
 
 const NOT_FOUND: ShellError = { code: 14, message: '文件不存在' }
+const CANCELLED: ShellError = { code: 11, message: '已取消' }
 
 /** The local address of a name below the shell's document folder ("_doc/…"). */
 function localPath(path: string): string {
@@ -55,18 +56,28 @@ export function browserCamera(win: Window): CameraServices {
     return new Promise((resolve) => canvas.toBlob((b) => resolve(b), 'image/jpeg', quality))
   }
 
+  // One camera at a time, as on a phone: a capture asked for while the sheet is up (a double
+  // tap) ends as cancelled instead of opening a second sheet and a second camera.
+  let capturing = false
+
   return {
     captureImage(ok, fail) {
+      if (capturing) return void queueMicrotask(() => fail(CANCELLED))
+      capturing = true
       import('./cameraSheet')
         .then(({ openCameraSheet }) => openCameraSheet(win))
         .then(
           (shot) => {
-            if (!shot) return fail({ code: 11, message: '已取消' })
+            capturing = false
+            if (!shot) return fail(CANCELLED)
             const path = `_doc/camera/IMG_${Date.now()}_${++shots}.jpg`
             files.set(path, shot)
             ok(path)
           },
-          () => fail({ code: 10, message: '摄像头不可用' }),
+          () => {
+            capturing = false
+            fail({ code: 10, message: '摄像头不可用' })
+          },
         )
     },
     resolveFile(path, ok, fail) {

@@ -1,6 +1,6 @@
 // The browser's camera: a full-screen sheet with the live front camera, a shutter and "取消".
-// Resolves with the shot (a JPEG of the video frame) or null on cancel; rejects when the
-// camera cannot be opened. Every camera track ends when the sheet closes.
+// Resolves with the shot (a JPEG of the video frame) or null on cancel or a route change;
+// rejects when the camera cannot be opened. Every camera track ends when the sheet closes.
 
 const CSS = `
 .camera-sheet{position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column}
@@ -45,12 +45,21 @@ export async function openCameraSheet(win: Window): Promise<Blob | null> {
   void video.play().catch(() => undefined)
 
   return new Promise((resolve) => {
+    let closed = false
     const close = (shot: Blob | null) => {
+      if (closed) return
+      closed = true
+      win.removeEventListener('popstate', leave)
+      win.removeEventListener('hashchange', leave)
       for (const track of stream.getTracks()) track.stop()
       video.srcObject = null
       sheet.remove()
       resolve(shot)
     }
+    // the back key or any route change leaves the screen that asked: the camera goes with it
+    const leave = () => close(null)
+    win.addEventListener('popstate', leave)
+    win.addEventListener('hashchange', leave)
     cancel.onclick = () => close(null)
     shutter.onclick = () => {
       const w = video.videoWidth
