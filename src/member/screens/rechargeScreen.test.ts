@@ -73,7 +73,7 @@ describe('top-up records', () => {
 
 describe('transfer voucher', () => {
   it('sends the filing fields in their order and says "提交成功,等待审核"', async () => {
-    const { w, router } = await t.open(Voucher, '/voucher', { from: '/recharge' })
+    const { w } = await t.open(Voucher, '/voucher', { from: '/recharge' })
     const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
     await fill('请输入姓名', '赵工')
     await fill('请输入打款账号', '622202020000123')
