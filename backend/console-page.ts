@@ -52,6 +52,7 @@ ${forms}
 <script>
 const defs = JSON.parse(document.getElementById('panel-defs').textContent)
 const el = (tag, props = {}, ...kids) => { const n = Object.assign(document.createElement(tag), props); n.append(...kids); return n }
+const UPLOADED_PICTURE = /^[/]uploads[/][A-Za-z0-9_-]+[.](png|jpe?g|gif|webp)$/i
 const show = (v) => v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
 
 async function send(method, path, fields) {
@@ -82,8 +83,8 @@ function panel(def) {
     for (const row of rows) {
       const cellOf = (c) => {
         const v = show(row[c.key])
-        // an uploaded picture, by its own path only
-        if (c.picture && v.startsWith('/uploads/') && !v.includes('..'))
+        // an uploaded picture, by its own path only: a voucher or an identity card is judged by looking at it
+        if ((c.picture && v.startsWith('/uploads/') && !v.includes('..')) || UPLOADED_PICTURE.test(v))
           return el('td', {}, el('a', { href: v, target: '_blank' }, el('img', { src: v, alt: c.label, className: 'thumb' })))
         return el('td', { textContent: v })
       }
@@ -96,7 +97,8 @@ function panel(def) {
           button.addEventListener('click', async () => {
             const fields = {}
             if (a.idKey) fields[a.idKey] = row[a.idKey]
-            for (const i of inputs) fields[i.name] = i.value.trim()
+            // an input left empty is not sent, so the route's own default holds (no deposit, say)
+            for (const i of inputs) if (i.value.trim()) fields[i.name] = i.value.trim()
             button.disabled = true
             try {
               const r = await send('POST', a.path, fields)

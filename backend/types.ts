@@ -120,7 +120,7 @@ export interface ConsolePanel {
    */
   kind?: 'waiting' | 'lookup'
   /** Columns shown, by row key. */
-  /** Columns shown, by row key; a `picture` column shows an "/uploads/…" path as a linked thumbnail. */
+  /** Columns shown, by row key; a `picture` column shows an "/uploads/…" path as a linked thumbnail (so does any cell holding an uploaded picture's path). */
   columns: { key: string; label: string; picture?: boolean }[]
   /** Buttons on each row: a POST to `path` with `{ [idKey]: row[idKey], ...inputs }` as JSON. */
   actions?: {

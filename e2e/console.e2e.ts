@@ -61,6 +61,9 @@ describe('operator console page', () => {
 
     const clock = page.locator('section', { has: page.locator('h2', { hasText: '时钟' }) })
     const before = await clock.locator('tbody td').first().textContent()
+    // nothing typed is nothing sent, not a move of zero seconds reported as done
+    await clock.getByRole('button', { name: '拨快' }).click()
+    await clock.getByText('拨快：秒数无效').waitFor()
     await clock.getByPlaceholder('秒数').fill('86400')
     await clock.getByRole('button', { name: '拨快' }).click()
     await expect.poll(() => clock.locator('tbody td').first().textContent()).not.toBe(before)
@@ -68,6 +71,22 @@ describe('operator console page', () => {
     // everything else stays a JSON form
     await page.getByText('其他操作（JSON）').click()
     await expect.poll(() => page.locator('form.raw h3', { hasText: 'POST kf_phone' }).count()).toBe(1)
+  })
+
+  it('shows the picture a transfer voucher was filed with, to judge it by', async () => {
+    const zhang = BUYER_SEEDS[0].unionid
+    const form = new FormData()
+    form.append('files', new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'v.png', { type: 'image/png' }))
+    const up = await (await fetch(`${s.server.url}/gly/index.php?module=api&action=point&m=upload_img`, { method: 'POST', body: form })).json()
+    const filed = await api(s.server, 'user', 'user_brank', {
+      openid: zhang, name: '张工', tel: '13800000001', number: '6222020200112233445', money: '100', brank_img: up.path,
+    })
+    expect(filed.status).toBe(1)
+    const { page } = s
+    await page.goto(`${s.server.url}/console`)
+    const vouchers = page.locator('section', { has: page.locator('h2', { hasText: '打款凭证' }) })
+    await expect.poll(() => vouchers.locator('tbody tr').count()).toBe(1)
+    expect(await vouchers.locator('tbody img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([up.path])
   })
 
   it('sends a JSON form once for a double press', async () => {

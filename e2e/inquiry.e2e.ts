@@ -139,6 +139,36 @@ describe('marketplace services', () => {
     expect(await page.getByRole('button', { name: '结束采购' }).count()).toBe(0)
   })
 
+  it('a detail whose first load failed is loaded by a pull-down on the empty screen', async () => {
+    const { page } = s
+    const db = s.server.db
+    const copied = db
+      .prepare(
+        `INSERT INTO purchase_inquiries (member_id, mk_gname, mk_num, mk_unit, mk_as, mk_user, mk_tel, province_id,
+           city_id, county_id, address, mk_gtext, mk_gimg, mk_status, fingerprint, created_at)
+         SELECT (SELECT id FROM members WHERE unionid = ?), '脚手架扣件', mk_num, mk_unit, mk_as, mk_user, mk_tel,
+           province_id, city_id, county_id, address, mk_gtext, mk_gimg, 2, '', created_at
+         FROM purchase_inquiries ORDER BY id LIMIT 1`,
+      )
+      .run(BUYER)
+    let failing = true
+    const details = '**/*m=make_details*'
+    await page.route(details, (r) => (failing ? r.abort() : r.continue()))
+    try {
+      await s.open(`/inquiryDetail?id=${copied.lastInsertRowid}`)
+      await page.waitForTimeout(300)
+      expect(await page.locator('.inquiry-detail__body').count()).toBe(0)
+      failing = false
+      // the empty screen still offers the area a pull starts in
+      const area = await page.locator('.inquiry-detail .van-pull-refresh__track').boundingBox()
+      expect(area!.height).toBeGreaterThan(300)
+      await pullDown(page, '.inquiry-detail .paged-list')
+      await expect.poll(() => page.locator('.inquiry-detail__goods').textContent()).toBe('脚手架扣件')
+    } finally {
+      await page.unroute(details)
+    }
+  })
+
   it('"附近五金": busy closed, marker and circle, 30 hardware shops nearest first, then the second page', async () => {
     const { page } = s
     await s.open('/index')

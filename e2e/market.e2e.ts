@@ -225,6 +225,10 @@ describe('marketplace browsing', () => {
     const corpus = [
       '<p><strong>粗体</strong><span style="color: rgb(229, 57, 53); font-size: 20px; font-family: SimSun">红字</span></p>',
       '<p style="text-align: center">居中</p><ol><li>第一</li></ol><ul><li>甲</li></ul>',
+      // formatting the older markup carries in attributes
+      '<p align="center"><font color="#1e88e5" size="5" face="serif">字体</font></p>',
+      // sizes that would stretch a one-line preview over the list
+      '<p><span style="font-size: 400px; line-height: 3000px">巨</span></p>',
       '<script>window.__xss = 1</script>',
       '<img src="x" onerror="window.__xss = 2">',
       '<a href="javascript:window.__xss = 3" class="xss-link">链接</a>',
@@ -274,17 +278,22 @@ describe('marketplace browsing', () => {
           strong: all.some((e) => e.tagName === 'STRONG'),
           red: all.some((e) => getComputedStyle(e).color === 'rgb(229, 57, 53)'),
           list: all.some((e) => e.tagName === 'OL'),
+          font: all.some((e) => e.tagName === 'FONT' && getComputedStyle(e).color === 'rgb(30, 136, 229)' && e.getAttribute('size') === '5'),
+          aligned: all.some((e) => e.getAttribute('align') === 'center' && getComputedStyle(e).textAlign.endsWith('center')),
         }
       })
-      expect(found).toMatchObject({ xss: null, active: 0, handlers: 0, classOrId: 0, scriptLinks: 0, positioned: 0, strong: true, red: true })
+      expect(found).toMatchObject({ xss: null, active: 0, handlers: 0, classOrId: 0, scriptLinks: 0, positioned: 0, strong: true, red: true, font: true })
       return found
     }
     await s.open('/WorkerList?cid=2')
     await expect.poll(() => rows().first().textContent()).toContain('测试')
     await checkRich()
+    // the preview stays one line of the row's own size
+    const preview = page.locator('.info-row p', { hasText: '自我介绍：' }).first()
+    expect((await preview.boundingBox())!.height).toBeLessThan(40)
     await page.locator('.rich-text a').first().dispatchEvent('click')
     await s.open(`/WorkerDetail?project_id=${seeker}&cid=2`)
-    expect((await checkRich()).list).toBe(true)
+    expect(await checkRich()).toMatchObject({ list: true, aligned: true })
     await s.open(`/MachineDetail?project_id=${machine}&cid=4`)
     await checkRich()
     await page.locator('.rich-text p', { hasText: '点我' }).click()

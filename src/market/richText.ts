@@ -59,8 +59,10 @@ export function sanitize(html: unknown): string {
   return purifier().sanitize(html, {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
-    // http(s), mail and phone links and paths on this site; no javascript:, data: or other schemes
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i,
+    // http(s), mail and phone links and addresses without a scheme; no javascript:, data: or
+    // other schemes. DOMPurify tests every kept attribute but a few against this, so values
+    // that are no address at all (color="red", size="5", align="center") must pass it too.
+    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   }) as string
