@@ -60,6 +60,10 @@ describe('lists and searches of the eight kinds', () => {
     if (kind === 1 || kind === 2) {
       // worker titles are names: search by place instead
       expect((await all({ keyword: '金水区' })).data.length).toBeGreaterThan(0)
+      // or by the trade that heads the row
+      const trade = await all({ keyword: '瓦工' })
+      expect(trade.data.length).toBeGreaterThan(0)
+      expect(trade.data.every((r: any) => r.pname === '瓦工')).toBe(true)
     } else {
       expect(kw.data.length).toBeGreaterThanOrEqual(3)
       expect(kw.data.every((r: any) => JSON.stringify(r).includes('金牌'))).toBe(true)

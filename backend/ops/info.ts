@@ -188,8 +188,15 @@ function listed(ctx: OpContext, kind: number, search: boolean): Json[] {
     if (keyword.length > KEYWORD_MAX) throw new OpRefusal('关键词太长')
     if (keyword !== '') {
       // matched literally: "%" and "_" are the member's characters, not patterns
-      where.push("search LIKE ? ESCAPE '\\'")
-      args.push('%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%')
+      const like = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+      if (kind === 1 || kind === 2) {
+        // a worker post's headline is its trade, the sub-category's name
+        where.push("(search LIKE ? ESCAPE '\\' OR cate_id IN (SELECT id FROM info_cates WHERE pname LIKE ? ESCAPE '\\'))")
+        args.push(like, like)
+      } else {
+        where.push("search LIKE ? ESCAPE '\\'")
+        args.push(like)
+      }
     }
     for (const [name, column] of [
       ['province_id', 'province_id'],

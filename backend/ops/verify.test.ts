@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing'
 import { NEW_MEMBER_SEED } from './member'
+import type { BackendModule } from '../types'
+import { verify } from './verify'
+import { wallet } from './wallet'
 
 const ZHAO = NEW_MEMBER_SEED.unionid
 
@@ -96,5 +99,13 @@ describe('verification machine', () => {
     expect(other).toEqual({ status: 1, msg: '', data: [] })
     expect((await t.call('Info', 'user_show', { openid: 'nobody' })).status).toBe(401)
     expect(await t.operator('POST', 'personal_approve', { id: 'x' })).toMatchObject({ status: 0 })
+  })
+})
+
+describe('the operator\'s review tables', () => {
+  it('show the filed photos and the transfer receipt as pictures', () => {
+    const pictures = (m: BackendModule) => (m.panels ?? []).flatMap((p) => p.columns.filter((c) => c.picture).map((c) => c.key))
+    expect(pictures(verify)).toEqual(['card_is', 'card_the', 'the_img'])
+    expect(pictures(wallet)).toEqual(['brank_img'])
   })
 })

@@ -221,11 +221,16 @@ function reviewRoutes(kind: Kind): ConsoleRoute[] {
 }
 
 /** The console's table of one kind's filings under review, with their two buttons. */
+// The photos show as pictures, so the operator reviews what was filed rather than its paths.
+const PHOTOS: ReadonlySet<string> = new Set(['card_is', 'card_the', 'the_img'])
+
 function reviewPanel(kind: Kind, title: string, columns: Array<[string, string]>): ConsolePanel {
   return {
     title,
     list: `${kind}_verifications`,
-    columns: [['id', '编号'], ['member', '会员'], ...columns].map(([key, label]) => ({ key, label })),
+    columns: [['id', '编号'], ['member', '会员'], ...columns].map(([key, label]) =>
+      PHOTOS.has(key) ? { key, label, picture: true } : { key, label },
+    ),
     actions: [
       { label: '通过', path: `${kind}_approve`, idKey: 'id' },
       { label: '拒绝', path: `${kind}_refuse`, idKey: 'id' },

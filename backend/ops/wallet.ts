@@ -201,7 +201,7 @@ export const wallet: BackendModule = {
         { key: 'tel', label: '电话' },
         { key: 'number', label: '打款账号' },
         { key: 'money', label: '金额' },
-        { key: 'brank_img', label: '凭证' },
+        { key: 'brank_img', label: '凭证', picture: true },
         { key: 'time', label: '提交时间' },
       ],
       actions: [

@@ -173,6 +173,33 @@ describe('region-sheet', () => {
     expect(document.querySelector('.region-sheet')?.getAttribute('style') ?? '').toContain('display: none')
   })
 
+  it.each([
+    ['"取消"', () => button('取消'), ''],
+    [
+      'a dismissal',
+      async () => {
+        document.querySelector<HTMLElement>('.van-overlay')!.click()
+        await flushPromises()
+      },
+      '河南省郑州市金水区',
+    ],
+  ])('%s while "确定" still waits: the later gesture stands', async (_case, close, text) => {
+    const { w, last } = await sheet()
+    await open(w)
+    await button('确定')
+    await open(w)
+    auto = () => undefined
+    await tap(0, '北京市')
+    await button('确定')
+    await close()
+    held.shift()!.answer(regionReply('city:2'))
+    await flushPromises()
+    held.shift()!.answer(regionReply('xian:21'))
+    await flushPromises()
+    expect(last()?.text).toBe(text)
+    expect((w.find('input').element as HTMLInputElement).value).toBe(text)
+  })
+
   it("quick taps on two provinces: the later province's rows win, whatever order the replies come in", async () => {
     const { w, last } = await sheet()
     await open(w)

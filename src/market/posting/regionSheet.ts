@@ -35,6 +35,8 @@ export function useRegionSheet(openid: () => string) {
   let confirmed: Shown | null = null
   let pending: Promise<void> = Promise.resolve()
   let taps = 0
+  // "取消" or a dismissal while "确定" still waits: the later gesture stands
+  let closings = 0
 
   const track = (loading: Promise<void>) => {
     taps++
@@ -51,8 +53,11 @@ export function useRegionSheet(openid: () => string) {
     }
   }
 
-  async function confirm(): Promise<void> {
+  /** Answers whether the confirmation still stands once the levels have loaded. */
+  async function confirm(): Promise<boolean> {
+    const at = closings
     await settled()
+    if (at !== closings) return false
     const { state } = chose
     const parts = [state.province, state.city, state.county]
     pick.province_id = state.province?.GroupID ?? 0
@@ -65,15 +70,18 @@ export function useRegionSheet(openid: () => string) {
       cities: [...state.cities],
       counties: [...state.counties],
     }
+    return true
   }
 
   /** "取消": the shown text is emptied; the ids stay. */
   function cancel(): void {
+    closings++
     pick.text = ''
   }
 
   /** Closed without a button: the rows go back to the region last confirmed. */
   async function dismiss(): Promise<void> {
+    closings++
     if (!confirmed) return
     const at = taps
     await settled()

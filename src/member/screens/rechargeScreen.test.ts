@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { screenHarness, wire } from '@/testing/screen'
 import Recharge from './Recharge.vue'
 import Record from './Record.vue'
+import Voucher from './Voucher.vue'
 
 const t = screenHarness()
 const toasts = () => [...document.querySelectorAll('.van-toast')].map((e) => e.textContent)
@@ -67,5 +68,24 @@ describe('top-up records', () => {
     const empty = await t.open(Record, '/record')
     expect(empty.w.text()).toContain('暂无打款记录~')
     expect(toasts()).toContain('查询失败')
+  })
+})
+
+describe('transfer voucher', () => {
+  it('sends the filing fields in their order and says "提交成功,等待审核"', async () => {
+    const { w } = await t.open(Voucher, '/voucher', { from: '/recharge' })
+    const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    await fill('请输入姓名', '赵工')
+    await fill('请输入打款账号', '622202020000123')
+    await fill('请输入打款人电话', '13800000004')
+    await fill('请输入打款金额', '66.6')
+    w.findComponent({ name: 'image-tile' }).vm.$emit('update:modelValue', '/uploads/r.png')
+    await flushPromises()
+    await button(w).trigger('click')
+    await flushPromises()
+    expect(t.of('user_brank').map((s) => s.fields)).toEqual([
+      [['openid', 'u1'], ['name', '赵工'], ['tel', '13800000004'], ['number', '622202020000123'], ['money', '66.6'], ['brank_img', '/uploads/r.png']],
+    ])
+    expect(toasts()).toContain('提交成功,等待审核')
   })
 })

@@ -8,6 +8,7 @@ import { useShell } from '@/shell/native'
 import { createFakeShell } from '@/shell/native/fake'
 import User from './User.vue'
 import TipsBlock from '../ui/TipsBlock.vue'
+import IntegralApply from './IntegralApply.vue'
 
 const Blank = defineComponent({ render: () => h('div') })
 const original = http.transport
@@ -77,6 +78,7 @@ describe('member page', () => {
     }
     const { w, router } = await open(User)
     expect(w.findAll('.user__badge').map((b) => b.text())).toEqual(['(3)', '(2)'])
+    expect(w.find('.user__more').text()).toBe('全部订单')
     expect(w.find('.user__level').text()).toBe('普通会员')
     await w.find('.user__credit-button').trigger('click')
     await flushPromises()
@@ -119,5 +121,18 @@ describe('tips blocks', () => {
     const second = await open(TipsBlock, { title: 't' })
     expect(second.w.findAll('.tips__row')).toHaveLength(2)
     expect(document.body.textContent).toContain('查询失败')
+  })
+})
+
+describe('credit entry', () => {
+  it('shows the maximum as it arrives, the state\'s button and the rows\' own texts', async () => {
+    replies = { user_index: json({ mothscoreing: 0, mothscoresuccess: 2, vip_level: '30000' }) }
+    const { w, router } = await open(IntegralApply)
+    expect(w.find('.credit-entry__amount').text()).toBe('30000')
+    expect(w.find('.credit-entry__button').text()).toBe('申请提额')
+    expect(w.findAll('.credit-entry__row small').map((s) => s.text())).toEqual(['立即查看', '立即还款'])
+    await w.find('.credit-entry__button').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/apply_points')
   })
 })
