@@ -145,6 +145,12 @@ describe('own posts and review', () => {
     expect(await listed()).toContain(newest.id)
     expect((await mine(1))[0].to_status).toBe(1)
     expect(await operator('POST', 'info_post_refuse', { id: newest.id })).toMatchObject({ status: 0 })
+    // an id that is no id decides nothing, whatever it would turn into as a number
+    const next = (await mine(1))[1]
+    expect(next.to_status).toBe(0)
+    for (const id of [true, [next.id], String(next.id) + '.0', ''])
+      expect(await operator('POST', 'info_post_approve', { id })).toMatchObject({ status: 0, msg: '信息不存在' })
+    expect(await operator('POST', 'info_post_approve', { id: String(next.id) })).toMatchObject({ status: 1 })
   })
 
   it('deletes only the caller\'s own, with its favourites and reports', async () => {
