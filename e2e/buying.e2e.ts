@@ -159,6 +159,12 @@ describe('buying', () => {
     await page.getByPlaceholder('请输入收货人的手机号').fill('13911112222')
     await page.locator('.address-field--region').click()
     const columns = page.locator('.region-wheel .van-picker-column')
+    // three columns, separated by two "-"
+    const dashes = () =>
+      columns.evaluateAll((cols) =>
+        cols.flatMap((c) => ['::before', '::after'].map((p) => getComputedStyle(c, p).content)).filter((t) => t === '"-"').length,
+      )
+    await expect.poll(dashes).toBe(2)
     await columns.nth(0).locator('.van-picker-column__item', { hasText: '河北省' }).click()
     await columns.nth(1).locator('.van-picker-column__item').nth(1).click()
     await page.locator('.region-wheel').getByRole('button', { name: '确定' }).click()

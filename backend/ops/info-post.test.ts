@@ -145,6 +145,12 @@ describe('own posts and review', () => {
     expect(await listed()).toContain(newest.id)
     expect((await mine(1))[0].to_status).toBe(1)
     expect(await operator('POST', 'info_post_refuse', { id: newest.id })).toMatchObject({ status: 0 })
+    // an id that is no id decides nothing, whatever it would turn into as a number
+    const next = (await mine(1))[1]
+    expect(next.to_status).toBe(0)
+    for (const id of [true, [next.id], String(next.id) + '.0', ''])
+      expect(await operator('POST', 'info_post_approve', { id })).toMatchObject({ status: 0, msg: '信息不存在' })
+    expect(await operator('POST', 'info_post_approve', { id: String(next.id) })).toMatchObject({ status: 1 })
   })
 
   it('deletes only the caller\'s own, with its favourites and reports', async () => {
@@ -158,10 +164,12 @@ describe('own posts and review', () => {
     await info('user_collection', { openid: SEED_MEMBER, info_id: own.id, cid: 1 })
     const stranger = db.prepare("SELECT unionid FROM members WHERE wx_name = '刘师傅'").get() as { unionid: string }
     await info('user_report', { openid: stranger.unionid, user_id: 0, cid: 2, report_status: 1, report_text: '', info_id: own.id })
+    const left = (sql: string) => (db.prepare(sql).get(own.id) as { n: number }).n
+    // the favourite and the report are there to go with it
+    expect([left('SELECT COUNT(*) AS n FROM info_favourites WHERE post_id = ?'), left('SELECT COUNT(*) AS n FROM info_reports WHERE post_id = ?')]).toEqual([1, 1])
     expect(await info('user_delete', { openid: SEED_MEMBER, cid: 2, id: other.id })).toMatchObject({ status: 0, msg: '信息不存在' })
     expect(await info('user_delete', { openid: SEED_MEMBER, cid: 1, id: own.id })).toMatchObject({ status: 0 })
     expect(await info('user_delete', { openid: SEED_MEMBER, cid: 2, id: own.id })).toMatchObject({ status: 1 })
-    const left = (sql: string) => (db.prepare(sql).get(own.id) as { n: number }).n
     expect(left('SELECT COUNT(*) AS n FROM info_favourites WHERE post_id = ?')).toBe(0)
     expect(left('SELECT COUNT(*) AS n FROM info_reports WHERE post_id = ?')).toBe(0)
     expect((await info('hire_details', { openid: SEED_MEMBER, hire_id: own.id, cid: 1 })).msg).toBe('信息不存在')

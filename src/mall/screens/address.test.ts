@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { UNCHOSEN } from '@/shell/ui/region'
-import { emptyForm, regionText, saveCheck } from './address'
+import { UNCHOSEN, regionText } from '@/shell/ui/region'
+import { emptyForm, saveCheck } from './address'
 
 const REGION = { province: '河南省', city: '郑州市', county: '金水区', chosen: true }
 

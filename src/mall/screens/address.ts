@@ -16,12 +16,6 @@ export function emptyForm(): AddressForm {
   return { name: '', tel: '', region: { ...UNCHOSEN }, address: '', isDefault: false }
 }
 
-/** The region row: the three names joined by "-", after "请选择" while unchosen. */
-export function regionText(r: RegionChoice): string {
-  const names = `${r.province}-${r.city}-${r.county}`
-  return r.chosen ? names : '请选择' + names
-}
-
 /** Save's checks in order: the message that stops it, or ''. */
 export function saveCheck(f: AddressForm): string {
   if (check.isEmpty(f.name)) return '请填写收货人！'

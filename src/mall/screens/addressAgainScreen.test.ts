@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { screenHarness } from '@/testing/screen'
 import AddressAgain from './AddressAgain.vue'
@@ -76,6 +76,23 @@ describe('address form screen', () => {
       ['city', '北京市'],
       ['county', '东城区'],
     ])
+  })
+
+  it('"确定" tapped again while the save is on its way or its message is up saves once, then goes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let reply!: () => void
+    t.answer((s) => (s.op === 'up_addsindex' ? edit : new Promise((r) => (reply = () => r({ status: 1 })))))
+    const { w, router } = await t.open(AddressAgain, '/address_again?id=7', { from: '/address' })
+    const ok = w.find('.address-form__ok')
+    await ok.trigger('click')
+    await ok.trigger('click')
+    reply()
+    await flushPromises()
+    await ok.trigger('click')
+    await flushPromises()
+    expect(t.of('up_adds')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/address'))
   })
 
   it('in edit mode "取消" on the wheel discards the loaded region, and the save is refused', async () => {

@@ -35,8 +35,9 @@ describe('address book', () => {
     const remove = w.findAll('.address-row__actions button').filter((b) => b.text() === '删除')[1]
     await remove.trigger('click')
     await dialog('confirm')
+    // tapped again while the deletion is on its way: no second question, so nothing to confirm
     await remove.trigger('click')
-    await flushPromises()
+    await dialog('confirm')
     expect(t.of('del_adds').map((s) => s.fields)).toEqual([[['openid', 'u1'], ['id_arr', '2']]])
     held[0]()
     await flushPromises()

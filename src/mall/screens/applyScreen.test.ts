@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { Uploader } from 'vant'
 import { screenHarness, wire } from '@/testing/screen'
 import Apply from './Apply.vue'
 
@@ -68,6 +69,35 @@ describe('supplier application screen', () => {
     ])
     expect(document.body.textContent).toContain('验证码错误')
   })
+  it('a licence still uploading when "确认提交" is tapped is waited for under "上传中" and sent', async () => {
+    const w = await open(data(4))
+    const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    await fill('请输入姓名', '陈')
+    await fill('请输入手机号', '13900000000')
+    await fill('填写验证码', '1234')
+    w.findComponent({ name: 'region-wheel' }).vm.$emit('update:modelValue', { province: '河南省', city: '郑州市', county: '金水区', chosen: true })
+    await fill('请输入公司名称名', '陈记')
+    await fill('例:钢筋,水泥...', '水泥')
+    let stored!: () => void
+    t.answer((s) =>
+      s.op === 'upload_img'
+        ? new Promise((r) => (stored = () => r({ status: 1, url: '/uploads/licence.png' })))
+        : { status: 0, msg: '验证码错误' },
+    )
+    const kit = w.findComponent(Uploader)
+    const item = { file: new File(['x'], 'licence.png', { type: 'image/png' }), content: 'data:x' }
+    kit.vm.$emit('update:modelValue', [item])
+    ;(kit.props('afterRead') as (i: unknown) => void)(item)
+    await flushPromises()
+    await w.find('.apply__submit').trigger('click')
+    await flushPromises()
+    expect(t.of('storeApplication')).toHaveLength(0)
+    expect(document.body.textContent).toContain('上传中')
+    stored()
+    await flushPromises()
+    expect(new URLSearchParams(t.of('storeApplication')[0]?.fields).get('img')).toBe('/uploads/licence.png')
+  })
+
   it('Enter in a field submits nothing; a double tap on "确认提交" sends once', async () => {
     const w = await open(data(4))
     const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)

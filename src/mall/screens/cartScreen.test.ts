@@ -73,6 +73,20 @@ describe('cart screen', () => {
     for (const text of toasts) expect(document.body.textContent).toContain(text)
   })
 
+  it('"+" tapped again while the change is on its way sends one change', async () => {
+    show = { status: 200, body: '{"status":1,"jifen":1}' }
+    let reply!: () => void
+    replies = { up_cart: new Promise((r) => (reply = () => r({ status: 1 }))) }
+    const { wrapper } = await open()
+    const plus = wrapper.findAll('.cart-line')[1].find('[aria-label="增加"]')
+    await plus.trigger('click')
+    await plus.trigger('click')
+    reply()
+    await flushPromises()
+    expect(t.of('up_cart').map((s) => s.req.body)).toEqual(['user_id=u1&num=2&cart_id=9&'])
+    expect(wrapper.findAll('.cart-line__num')[1].text()).toBe('2')
+  })
+
   it('deletes a line after "确认删除该商品？" with user_id and carts, then loads the tab again', async () => {
     show = { status: 200, body: '{"status":1,"jifen":1}' }
     replies = { delcart: { status: 1 } }

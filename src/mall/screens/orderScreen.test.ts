@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import type { TransportRequest } from '@/shell/api'
-import { screenHarness } from '@/testing/screen'
+import { screenHarness, type Answer } from '@/testing/screen'
 import Order from './Order.vue'
 
 const t = screenHarness()
@@ -28,10 +28,7 @@ const op = (req: TransportRequest) => new URL(req.url).searchParams.get('m')
 
 const reqs = () => t.sent.map((s) => s.req)
 
-beforeEach(() => {
-  held = []
-  holdLists = false
-  t.answer(async ({ op: m, req }) => {
+const backend: Answer = async ({ op: m, req }) => {
     if (m === 'index' && new URL(req.url).searchParams.get('action') === 'user') return { status: 1, user: { money: '200.00' } }
     if (m === 'index') {
       const type = field(req, 'order_type')
@@ -41,7 +38,11 @@ beforeEach(() => {
       return { status: 1, order: rows }
     }
     return { status: 0, err: '拒绝', msg: '拒绝' }
-  })
+}
+beforeEach(() => {
+  held = []
+  holdLists = false
+  t.answer(backend)
 })
 afterEach(() => closeDialog())
 
@@ -87,14 +88,20 @@ describe('order list', () => {
     expect(reqs().filter((r) => op(r) === 'order_pay')).toHaveLength(1)
   })
 
-  it('confirms receipt with the order number', async () => {
+  it('confirms receipt with the order number, once however often it is tapped while on its way', async () => {
+    let reply!: () => void
+    t.answer((s) => (s.op === 'confirm_order' ? new Promise((r) => (reply = () => r({ status: 0, msg: '拒绝' }))) : backend(s)))
     const w = await open()
-    await button(card(w, 'S3'), '确认收货').trigger('click')
+    for (let i = 0; i < 2; i++) {
+      await button(card(w, 'S3'), '确认收货').trigger('click')
+      await flushPromises()
+      document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+      await flushPromises()
+    }
+    const receipts = reqs().filter((r) => op(r) === 'confirm_order')
+    expect(receipts.map((r) => field(r, 'order_id'))).toEqual(['S3'])
+    reply()
     await flushPromises()
-    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
-    await flushPromises()
-    const receipt = reqs().find((r) => op(r) === 'confirm_order')!
-    expect(field(receipt, 'order_id')).toBe('S3')
   })
 
   it('drops a page that arrives for the tab the member has left', async () => {

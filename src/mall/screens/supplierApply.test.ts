@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyCheck, applyView, regionText, type ApplyForm } from './supplierApply'
+import { applyCheck, applyView, type ApplyForm } from './supplierApply'
 
 const FULL: ApplyForm = {
   name: '李四',
@@ -36,11 +36,4 @@ describe('supplier application', () => {
     [{ com_name: '' }, '请填写公司名称'],
     [{}, ''],
   ])('with %o the form answers %j', (change, msg) => expect(applyCheck({ ...FULL, ...change })).toBe(msg))
-
-  it('marks an unchosen region', () => {
-    expect(regionText({ chosen: false, province: '省', city: '市', county: '区/县' })).toBe(
-      '请选择省-市-区/县',
-    )
-    expect(regionText(FULL)).toBe('江苏省-南京市-玄武区')
-  })
 })

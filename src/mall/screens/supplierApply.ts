@@ -2,6 +2,7 @@
 
 import { same } from '@/shell/api'
 import { isEmpty, isMobile } from '@/shell/ui/check'
+import { UNCHOSEN } from '@/shell/ui/region'
 
 export type ApplyView = 'audit' | 'success' | 'refused' | 'form'
 
@@ -19,8 +20,6 @@ export const LOADING_STATE = 5
 export function applyView(state: unknown): { title: string; view: ApplyView } | undefined {
   return VIEWS.find(([s]) => same(state, s))?.[1]
 }
-
-export const UNCHOSEN = { province: '省', city: '市', county: '区/县' } as const
 
 export interface ApplyForm {
   name: string
@@ -47,9 +46,4 @@ export function applyCheck(f: ApplyForm): string {
   if (isEmpty(f.sale_goods)) return '请填写主营业务'
   if (isEmpty(f.com_name)) return '请填写公司名称'
   return ''
-}
-
-/** The region row's text. */
-export function regionText(f: Pick<ApplyForm, 'chosen' | 'province' | 'city' | 'county'>): string {
-  return (f.chosen ? '' : '请选择') + [f.province, f.city, f.county].join('-')
 }

@@ -76,6 +76,18 @@ describe('my posts', () => {
     expect(sent.filter((r) => m(r) === 'user_list').map((r) => fields(r).cid)).toEqual(['1', '2'])
   })
 
+  it('own cards as laid out for my posts: no avatar, the description labels over empty texts too', async () => {
+    const w = await open()
+    // kind 1 first: the job seeker's card without its avatar, "自我介绍：" without a text
+    const seeker = w.find('.info-row')
+    expect(seeker.find('.info-row__avatar').exists()).toBe(false)
+    expect(seeker.text()).toContain('自我介绍：')
+    releaseKinds()
+    await flushPromises()
+    // "瓦工" has no details: the label stands all the same
+    expect(w.findAll('.info-row').map((c) => c.text().includes('职位详情：'))).toEqual([true, true])
+  })
+
   it('deletes after "是否删除该发布？" with the card\'s cid and id, once for a double tap, then page 1 again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
