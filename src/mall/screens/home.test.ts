@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { Swipe } from 'vant'
 import type { TransportRequest } from '@/shell/api'
 import { useMap } from '@/shell/map'
 import { createFakeMap } from '@/shell/map/fake'
@@ -115,6 +116,41 @@ describe('home page', () => {
     await flushPromises()
     expect(t.sent).toEqual([])
     t.unmount(page)
+  })
+
+  it('the banner and the notices turn only while they are on screen', async () => {
+    writeKey('loadInfo', 1)
+    notices = [{ title: '通知一', url: 5 }, { title: '通知二', url: 6 }]
+    let seen: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | undefined
+    const watched: Element[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof seen) {
+          seen = callback
+        }
+        observe(el: Element) {
+          watched.push(el)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const page = await open()
+      const autoplay = () => page.findAllComponents(Swipe).map((w) => Number(w.props('autoplay')))
+      expect(autoplay()).toEqual([3000, 3000])
+      const banner = watched.find((el) => el.classList.contains('home__banner'))!
+      seen!([{ target: banner, isIntersecting: false }])
+      await flushPromises()
+      expect(autoplay()).toEqual([0, 3000])
+      seen!([{ target: banner, isIntersecting: true }, { target: watched.find((el) => el.classList.contains('home__notices'))!, isIntersecting: false }])
+      await flushPromises()
+      expect(autoplay()).toEqual([3000, 0])
+      t.unmount(page)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('leaving stops the pictures still loading and leaves the arrived ones alone', async () => {
