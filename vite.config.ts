@@ -195,9 +195,12 @@ function firstScreenChunks(screen = 'src/mall/screens/Index.vue') {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
+    // every component is written with `setup`: the build leaves out the options API (tests keep it
+    // for the test library's own mounting)
+    ...(command === 'build' ? { define: { __VUE_OPTIONS_API__: 'false' } } : {}),
     plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadHome(), faceModels()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {

@@ -6,7 +6,7 @@ import { resolve } from 'node:path'
 import { firstScreen, kB, readManifest, root, routeChunks } from './sizes'
 
 /** JS + CSS that "/index" loads before it draws, gzip (the entry grows with every route's record). */
-export const FIRST_SCREEN_LIMIT = 90_000
+export const FIRST_SCREEN_LIMIT = 85_000
 /** What the first screen should come down to. */
 export const FIRST_SCREEN_AIM = 80_000
 /** A route's own chunk, gzip. */
