@@ -8,7 +8,7 @@ import { toast } from '@/shell/ui'
 import {
   dateFormat,
   isPhone,
-  oneAtATime,
+  postOnce,
   parseDate,
   pickedDate,
   postSuccess,
@@ -142,10 +142,10 @@ describe('postSuccess', () => {
   })
 })
 
-it('oneAtATime: taps while the post is out are dropped; a refusal frees the button, a success keeps it locked', async () => {
+it('postOnce: taps while the post is out are dropped; a refusal frees the button, a success keeps it locked', async () => {
   let release: (ok: boolean) => void = () => {}
   const send = vi.fn(() => new Promise<boolean>((r) => (release = r)))
-  const submit = oneAtATime(send)
+  const submit = postOnce(send)
   const first = submit()
   void submit()
   expect(send).toHaveBeenCalledTimes(1)

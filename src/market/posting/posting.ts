@@ -72,10 +72,10 @@ export function postSuccess(reply: Reply, router: Router, fallback: RouteLocatio
 }
 
 /**
- * A submit handler that runs once at a time: taps while its request is on its way are
- * ignored. After a successful post the form stays locked, since it is about to be left.
+ * A submit handler that runs once at a time, like the shared `oneAtATime`, and stays locked
+ * after a success (the handler returns true), since the screen is about to be left.
  */
-export function oneAtATime<A extends unknown[]>(submit: (...args: A) => Promise<boolean | void>) {
+export function postOnce<A extends unknown[]>(submit: (...args: A) => Promise<boolean | void>) {
   let running = false
   let done = false
   return async (...args: A): Promise<void> => {
