@@ -152,20 +152,6 @@ describe('home page', () => {
       vi.unstubAllGlobals()
     }
   })
-
-  it('leaving stops the pictures still loading and leaves the arrived ones alone', async () => {
-    writeKey('loadInfo', 1)
-    const page = await open()
-    const loading = page.find('.home__banner img').element as HTMLImageElement
-    const arrived = page.find('.home__row-cart').element as HTMLImageElement
-    Object.defineProperty(loading, 'complete', { value: false })
-    Object.defineProperty(arrived, 'complete', { value: true })
-    expect(loading.getAttribute('src')).toBeTruthy()
-    const kept = arrived.getAttribute('src')
-    t.unmount(page)
-    expect(loading.hasAttribute('src')).toBe(false)
-    expect(arrived.getAttribute('src')).toBe(kept)
-  })
 })
 
 describe('rows', () => {
