@@ -1,6 +1,7 @@
 // Start-up, in the order the shell expects.
 
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import App from './App.vue'
 import { settings } from './settings'
 import { registerRemScale } from './shell/scale'
@@ -23,7 +24,8 @@ registerRemScale()
 const router = createAppRouter()
 // 4. the reply rule of the HTTP client
 installReplyRule(router)
-// 5. the store: its module makes it with the first screen that uses it (src/shell/store/app.ts)
+// 5. the store
+const pinia = createPinia()
 // 6. the screen helpers
 const app = createApp(App)
 app.config.globalProperties.$toast = toast
@@ -32,4 +34,4 @@ app.config.globalProperties.$hide = hide
 app.config.globalProperties.$check = check
 app.config.globalProperties.$http = http
 // 7. the root view; creating it resolves the first route
-app.use(router).mount('#app')
+app.use(router).use(pinia).mount('#app')

@@ -1,6 +1,6 @@
 // The app-wide store: the customer-service number and the address picked for checkout.
 
-import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
+import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { request, isSuccess, envelope, asList, asText } from '@/shell/api'
 import { native } from '@/shell/native'
@@ -17,10 +17,6 @@ async function fetchNumber(): Promise<string | undefined> {
   const value = first ? asText(first.value) : ''
   return value || undefined
 }
-
-// The store comes with the first screen that uses it, so that its library stays off the first
-// screen; it lives on for the rest of the app's run (tests and the reliability run set their own).
-if (!getActivePinia()) setActivePinia(createPinia())
 
 export const useAppStore = defineStore('app', () => {
   /** The customer-service phone number, once fetched by `callshow`. */
