@@ -235,6 +235,54 @@ describe('pull-down only', () => {
   })
 })
 
+describe('reaching the end', () => {
+  it('asks for the next page when the observer reports the end near, never from scrolling', async () => {
+    let report: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined
+    const disconnect = vi.fn()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb
+        }
+        observe() {}
+        disconnect = disconnect
+      },
+    )
+    // the end is far below the screen
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ bottom: 5000 } as DOMRect)
+    try {
+      const { w } = screen()
+      await flushPromises()
+      await answer(page(1, 10))
+      expect(pages()).toEqual(['1'])
+      // scrolled near the end: the scroll itself asks nothing, the observer's report does
+      rect.mockReturnValue({ bottom: 700 } as DOMRect)
+      window.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+      expect(pages()).toEqual(['1'])
+      report!([{ isIntersecting: false }])
+      await flushPromises()
+      expect(pages()).toEqual(['1'])
+      report!([{ isIntersecting: true }])
+      await flushPromises()
+      expect(pages()).toEqual(['1', '2'])
+      // a second report while that page is on its way asks nothing more
+      report!([{ isIntersecting: true }])
+      await flushPromises()
+      expect(pages()).toEqual(['1', '2'])
+      // a page arriving with the end still in reach asks for the next one by itself
+      await answer(page(11, 10))
+      expect(pages()).toEqual(['1', '2', '3'])
+      w.unmount()
+      expect(disconnect).toHaveBeenCalled()
+    } finally {
+      rect.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('lazy row pictures', () => {
   it("sets a picture's address only once it comes near the screen", async () => {
     const seen: Array<(entries: Array<{ isIntersecting: boolean; target: Element }>) => void> = []
