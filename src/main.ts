@@ -1,11 +1,11 @@
 // Start-up, in the order the shell expects.
 
+import { createAppRouter, installReplyRule } from './shell/router'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { settings } from './settings'
 import { registerRemScale } from './shell/scale'
-import { createAppRouter, installReplyRule } from './shell/router'
 import { http } from './shell/api'
 import { useShell, native } from './shell/native'
 import { createBrowserShell } from './shell/native/browser'
