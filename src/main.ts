@@ -1,5 +1,7 @@
 // Start-up, in the order the shell expects.
 
+// Imported first, so that the bundler puts the route records at the top of the entry, next to
+// the list of files each route loads: gzip then finds every file name a second time nearby.
 import { createAppRouter, installReplyRule } from './shell/router'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'

@@ -1,5 +1,6 @@
 // The route table and the sign-in guard.
 
+// the route records and their order before the libraries: see main.ts
 import { shellRoutes } from '@/shell/routes'
 import { mallRoutes } from '@/mall/routes'
 import { memberRoutes } from '@/member/routes'
