@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
+import { createRequire } from 'node:module'
 
 // The start page loads the map service's script first, when one is configured.
 function mapScript(env: Record<string, string>): Plugin {
@@ -156,6 +157,14 @@ function kitDirectImports(): Plugin {
   }
 }
 
+// The store library's own production build for the app's build. Its default module keeps the
+// development tools' file saver (1 kB gzip on the first screen) in a production bundle: a
+// top-level constant there probes the browser, so the bundler may not drop it.
+function piniaProduction() {
+  const main = createRequire(import.meta.url).resolve('pinia')
+  return { find: /^pinia$/, replacement: join(dirname(main), 'pinia.esm-browser.prod.js') }
+}
+
 type Graph = { getModuleInfo(id: string): { id: string; importers: string[]; dynamicImporters: string[]; isEntry: boolean } | null }
 
 const KIT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
@@ -202,7 +211,12 @@ export default defineConfig(({ command, mode }) => {
     // for the test library's own mounting)
     ...(command === 'build' ? { define: { __VUE_OPTIONS_API__: 'false' } } : {}),
     plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadHome(), faceModels()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        ...(command === 'build' ? [piniaProduction()] : []),
+      ],
+    },
     build: {
       target: 'es2020',
       reportCompressedSize: false,

@@ -6,9 +6,7 @@ import { resolve } from 'node:path'
 import { firstScreen, kB, readManifest, root, routeChunks } from './sizes'
 
 /** JS + CSS that "/index" loads before it draws, gzip (the entry grows with every route's record). */
-export const FIRST_SCREEN_LIMIT = 85_000
-/** What the first screen should come down to. */
-export const FIRST_SCREEN_AIM = 80_000
+export const FIRST_SCREEN_LIMIT = 80_000
 /** A route's own chunk, gzip. */
 export const ROUTE_LIMIT = 20_000
 
@@ -38,8 +36,8 @@ export function checkBudget(dist: string): BudgetResult {
   lines.push('what "/index" loads first (gzip):')
   for (const f of first.files) lines.push(`  ${f.file.padEnd(44)} ${kB(f.gzip).padStart(9)}`)
   if (!first.homeFound) lines.push('  (the home screen is not in the build yet: entry only)')
-  const verdict = first.total > FIRST_SCREEN_LIMIT ? 'OVER' : first.total > FIRST_SCREEN_AIM ? 'within limit, above aim' : 'within aim'
-  lines.push(`  JS ${kB(first.js)} + CSS ${kB(first.css)} = ${kB(first.total)}  (limit ${kB(FIRST_SCREEN_LIMIT)}, aim ${kB(FIRST_SCREEN_AIM)}): ${verdict}`)
+  const verdict = first.total > FIRST_SCREEN_LIMIT ? 'OVER' : 'within limit'
+  lines.push(`  JS ${kB(first.js)} + CSS ${kB(first.css)} = ${kB(first.total)}  (limit ${kB(FIRST_SCREEN_LIMIT)}): ${verdict}`)
   if (first.total > FIRST_SCREEN_LIMIT) ok = false
 
   const chunks = routeChunks(dist, manifest)

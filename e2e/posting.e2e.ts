@@ -45,12 +45,26 @@ describe('posting', () => {
     await s?.close()
   })
 
-  const LISTS = [
-    { route: 'WorkerList', cid: 2, button: '发布招工', form: '/WorkerAdd' },
-    { route: 'WorkerList1', cid: 1, button: '发布找活', form: '/WorkAdd' },
-    { route: 'MachineList', cid: 4, button: '发布机械消息', form: '/machineAdd' },
-    { route: 'ProjectList', cid: 3, button: '发布项目', form: '/projectAdd' },
-  ]
+  const HIRE = { route: 'WorkerList', cid: 2, button: '发布招工', form: '/WorkerAdd' }
+  const SEEKER = { route: 'WorkerList1', cid: 1, button: '发布找活', form: '/WorkAdd' }
+  const MACHINE = { route: 'MachineList', cid: 4, button: '发布机械消息', form: '/machineAdd' }
+  const PROJECT = { route: 'ProjectList', cid: 3, button: '发布项目', form: '/projectAdd' }
+  type List = typeof HIRE
+  const LISTS = [HIRE, SEEKER, MACHINE, PROJECT]
+  const listPath = (list: List) => `/${list.route}?cid=${list.cid}`
+
+  /** The list, opened from the home page. */
+  async function openList(list: List) {
+    await s.open('/index')
+    await s.open(listPath(list))
+  }
+
+  /** The list's publish button, tapped. */
+  async function publish(list: List) {
+    await openList(list)
+    await s.page.locator('.info-list__publish', { hasText: list.button }).click()
+  }
+
   // [verification kind, state, outcome per list above]
   const GATE: [0 | 1 | 2, number, string[]][] = [
     [0, 0, ['ask 您暂未企业认证,是否去认证？ realStatus=2', 'ask 您暂未个人实名,是否去认证？ realStatus=1', 'ask 您暂未进行个人/企业认证,是否去认证？ realStatus=2', 'ask 您暂未企业认证,是否去认证？ realStatus=2']],
@@ -64,16 +78,14 @@ describe('posting', () => {
     const { page } = s
     verification(kind, status)
     for (const [i, list] of LISTS.entries()) {
-      await s.open('/index')
-      await s.open(`/${list.route}?cid=${list.cid}`)
-      await page.locator('.info-list__publish', { hasText: list.button }).click()
+      await publish(list)
       const [what, text, query] = outcomes[i].split(' ')
       if (what === 'form') {
-        await expect.poll(hash).toBe(`#${list.form.toLowerCase() === '/workadd' ? '/WorkAdd' : list.form}?cid=${list.cid}`)
+        await expect.poll(hash).toBe(`#${list.form}?cid=${list.cid}`)
         await expect.poll(() => page.locator('.post-form').count()).toBe(1)
       } else if (what === 'toast') {
         await expect.poll(toastText).toBe(text)
-        expect(hash()).toBe(`#/${list.route}?cid=${list.cid}`)
+        expect(hash()).toBe(`#${listPath(list)}`)
       } else {
         const dialog = page.locator('.van-dialog')
         await expect.poll(() => dialog.textContent()).toContain(text)
@@ -82,6 +94,64 @@ describe('posting', () => {
       }
     }
   })
+
+  /** The list's form, as a member whose verification of that kind has passed. */
+  async function openForm(list: List, kind: 1 | 2) {
+    verification(kind, 2)
+    await publish(list)
+    await expect.poll(hash).toBe(`#${list.form}?cid=${list.cid}`)
+  }
+
+  /** Taps the form's submit; `answer`: the toast it shows. */
+  async function submit(answer: string) {
+    await s.page.locator('.post-form__submit').click()
+    await expect.poll(toastText).toBe(answer)
+  }
+
+  /** A post that passes: the message, then back to the list once it has closed. */
+  async function posted(list: List) {
+    await submit('发布成功,等待审核')
+    await expect.poll(hash, { timeout: 5000 }).toBe(`#${listPath(list)}`)
+  }
+
+  /** The member's post whose field has that value, as stored. */
+  function stored(field: string, value: string) {
+    const row = s.server.db
+      .prepare('SELECT id, fields, status FROM info_posts WHERE member_id = ? AND json_extract(fields, ?) = ?')
+      .get(memberId(), `$.${field}`, value) as { id: number; fields: string; status: number }
+    return { id: row.id, status: row.status, fields: JSON.parse(row.fields) as Record<string, string> }
+  }
+
+  async function review(verdict: 'approve' | 'refuse', id: number) {
+    expect((await operator(s.server, 'POST', `info_post_${verdict}`, { id })).status).toBe(1)
+  }
+
+  /** "我的发布" at the tab of a kind. */
+  async function ownPosts(tab: string, reload = false) {
+    if (reload) await s.page.reload()
+    else await s.open('/PushList')
+    await s.page.locator('.push-list__tabs button', { hasText: tab }).click()
+  }
+
+  /** A chooser row's picker, confirmed as it opens. */
+  async function pickFirst(label: string) {
+    await s.page.locator('.post-row', { hasText: label }).first().click()
+    await s.page.locator('.van-popup:visible .van-picker__confirm').click()
+  }
+
+  /** A date row's layer, confirmed as it opens. */
+  async function pickDate(label: string) {
+    await s.page.locator('.post-row', { hasText: label }).first().click()
+    await s.page.locator('.date-overlay .van-picker__confirm').click()
+  }
+
+  /** `count` pictures uploaded, then the `remove`th one deleted again. */
+  async function pictures(count: number, remove: number) {
+    const { page } = s
+    await page.locator('.image-uploader input[type=file]').setInputFiles(PICTURES.slice(0, count))
+    await expect.poll(() => page.locator('.image-uploader .van-uploader__preview').count()).toBe(count)
+    await page.locator('.image-uploader .van-uploader__preview-delete').nth(remove).click()
+  }
 
   async function region(page: Page, county = '金水区') {
     await page.locator('.post-row', { hasText: /所在地|地址|期望地区/ }).first().click()
@@ -96,13 +166,16 @@ describe('posting', () => {
     await expect.poll(() => sheet.isVisible()).toBe(false)
   }
 
-  async function validity(page: Page) {
-    // the first day that can be picked in the start calendar, the day after it in the end calendar
-    for (const [n, pick] of [[0, 'first'], [1, 'last']] as const) {
+  /**
+   * The validity cells, start then end: in each calendar, `years` years on, the `day`th day that
+   * can be picked. By default the first day of the start calendar and the one after it in the end one.
+   */
+  async function validity(page: Page, picks: ReadonlyArray<readonly [years: number, day: number]> = [[0, 0], [0, 1]]) {
+    for (const [n, [years, day]] of picks.entries()) {
       await page.locator('.validity-range__cell').nth(n).click()
       const cal = page.locator('.van-calendar').nth(n)
-      const days = cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
-      await (pick === 'first' ? days.first() : days.nth(1)).click()
+      for (let i = 0; i < years; i++) await cal.getByLabel('下一年').click()
+      await cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').nth(day).click()
       await cal.locator('.van-calendar__confirm').click()
       await expect.poll(() => cal.isVisible()).toBe(false)
     }
@@ -110,63 +183,46 @@ describe('posting', () => {
 
   it('the machine form as a new member fills it in → "我的发布" → review → public list → deletion', async () => {
     const { page } = s
-    verification(2, 2)
-    await s.open('/index')
-    await s.open('/MachineList?cid=4')
-    await page.locator('.info-list__publish').click()
-    await expect.poll(hash).toBe('#/machineAdd?cid=4')
+    await openForm(MACHINE, 2)
     // every field empty: the type is asked for first
-    await page.locator('.post-form__submit').click()
-    await expect.poll(toastText).toBe('请选择机械分类')
+    await submit('请选择机械分类')
 
     await page.getByPlaceholder('请填写产品名称').fill('测试挖掘机')
-    await page.locator('.post-row', { hasText: '机械类型' }).click()
-    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await pickFirst('机械类型')
     await region(page)
     await page.getByPlaceholder('请输入设备型号').fill('PC360')
-    await page.locator('.post-row', { hasText: '出厂日期' }).click()
-    await page.locator('.date-overlay .van-picker__confirm').click()
+    await pickDate('出厂日期')
     await page.getByPlaceholder('请填写联系人').fill('测试员')
     await page.getByPlaceholder('联系电话').fill('13912345678')
     await page.getByPlaceholder('请输入租金').fill('320')
     // three pictures, one deleted again
-    await page.locator('.image-uploader input[type=file]').setInputFiles(PICTURES)
-    await expect.poll(() => page.locator('.image-uploader .van-uploader__preview').count()).toBe(3)
-    await page.locator('.image-uploader .van-uploader__preview-delete').nth(1).click()
+    await pictures(3, 1)
     await validity(page)
     // formatting in the editor: bold text
     const area = page.locator('.description-editor .ProseMirror')
     await area.click()
     await page.locator('[data-tool="bold"]').click()
     await page.keyboard.type('八成新')
-    await page.locator('.post-form__submit').click()
-    await expect.poll(toastText).toBe('发布成功,等待审核')
-    // back to the list once the message has closed
-    await expect.poll(hash, { timeout: 5000 }).toBe('#/MachineList?cid=4')
+    await posted(MACHINE)
 
-    const row = s.server.db.prepare("SELECT * FROM info_posts WHERE member_id = ? AND json_extract(fields, '$.me_name') = '测试挖掘机'").get(memberId()) as { id: number; fields: string; status: number }
-    const fields = JSON.parse(row.fields)
+    const row = stored('me_name', '测试挖掘机')
     expect(row.status).toBe(0)
-    expect(fields.me_img.split(',')).toHaveLength(2)
-    expect(fields.me_text).toContain('<strong>八成新</strong>')
+    expect(row.fields.me_img.split(',')).toHaveLength(2)
+    expect(row.fields.me_text).toContain('<strong>八成新</strong>')
 
-    await s.open('/PushList')
-    await page.locator('.push-list__tabs button', { hasText: '机械租赁' }).click()
+    await ownPosts('机械租赁')
     const card = page.locator('.info-row', { hasText: '测试挖掘机' })
     await expect.poll(() => card.textContent()).toContain('审核中')
 
-    expect((await operator(s.server, 'POST', 'info_post_approve', { id: row.id })).status).toBe(1)
-    await page.reload()
-    await page.locator('.push-list__tabs button', { hasText: '机械租赁' }).click()
+    await review('approve', row.id)
+    await ownPosts('机械租赁', true)
     await expect.poll(() => card.textContent()).toContain('审核成功')
-    await s.open('/index')
-    await s.open('/MachineList?cid=4')
+    await openList(MACHINE)
     await expect.poll(() => page.locator('.info-row').first().textContent()).toContain('测试挖掘机')
     await page.locator('.info-row').first().locator('.info-row__main').click()
     await expect.poll(() => page.locator('.rich-text strong').textContent()).toBe('八成新')
 
-    await s.open('/PushList')
-    await page.locator('.push-list__tabs button', { hasText: '机械租赁' }).click()
+    await ownPosts('机械租赁')
     await card.locator('.push-list__del').click()
     await expect.poll(() => page.locator('.van-dialog').textContent()).toContain('是否删除该发布？')
     await page.locator('.van-dialog__confirm').click()
@@ -175,63 +231,41 @@ describe('posting', () => {
     await expect.poll(() => card.count(), { timeout: 5000 }).toBe(0)
     await s.open(`/MachineDetail?project_id=${row.id}&cid=4`)
     await expect.poll(toastText).toBe('信息不存在')
-    await s.open('/MachineList?cid=4')
+    await s.open(listPath(MACHINE))
     await expect.poll(() => page.locator('.info-row').count()).toBe(10)
     expect(await page.locator('.info-row', { hasText: '测试挖掘机' }).count()).toBe(0)
   })
 
   it('the job-seeker form with age and years 0; a refused post shows "审核失败"', async () => {
     const { page } = s
-    verification(1, 2)
-    await s.open('/index')
-    await s.open('/WorkerList1?cid=1')
-    await page.locator('.info-list__publish').click()
-    await expect.poll(hash).toBe('#/WorkAdd?cid=1')
+    await openForm(SEEKER, 1)
     await page.getByPlaceholder('请输入姓名').fill('零工龄')
     await page.locator('label', { hasText: '女' }).click()
     await page.getByPlaceholder('请填写您的年龄').fill('0')
     await page.getByPlaceholder('请输入工龄').fill('0')
-    await page.locator('.post-row', { hasText: '我的工种' }).click()
-    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await pickFirst('我的工种')
     await page.getByPlaceholder('请输入电话').fill('0371-88886666')
     await page.locator('.post-row', { hasText: '熟练度' }).click()
     await page.locator('.post-form__skill', { hasText: '高级' }).click()
     await region(page, '二七区')
     // a calendar of 241 years is shown a year at a time: next year for the start, the one after for the end
-    for (const [n, years] of [[0, 1], [1, 2]] as const) {
-      await page.locator('.validity-range__cell').nth(n).click()
-      const cal = page.locator('.van-calendar').nth(n)
-      for (let i = 0; i < years; i++) await cal.getByLabel('下一年').click()
-      await cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').first().click()
-      await cal.locator('.van-calendar__confirm').click()
-      await expect.poll(() => cal.isVisible()).toBe(false)
-    }
+    await validity(page, [[1, 0], [2, 0]])
     const year = new Date().getFullYear()
     expect(await page.locator('.validity-range__cell').allTextContents()).toEqual([`${year + 1}-01-01`, `${year + 2}-01-01`])
-    await page.locator('.post-row', { hasText: '到岗时间' }).click()
-    await page.locator('.van-popup:visible .van-picker__confirm').click()
-    await page.locator('.post-form__submit').click()
-    await expect.poll(toastText).toBe('发布成功,等待审核')
-    await expect.poll(hash, { timeout: 5000 }).toBe('#/WorkerList1?cid=1')
-    const row = s.server.db.prepare("SELECT id, fields FROM info_posts WHERE json_extract(fields, '$.to_name') = '零工龄'").get() as { id: number; fields: string }
-    expect(JSON.parse(row.fields)).toMatchObject({ to_birth: '0', to_service: '0', to_sex: '2', to_skilled: '3', work_time: '随时' })
-    expect((await operator(s.server, 'POST', 'info_post_refuse', { id: row.id })).status).toBe(1)
-    await s.open('/PushList')
-    await page.locator('.push-list__tabs button', { hasText: '找工作' }).click()
+    await pickFirst('到岗时间')
+    await posted(SEEKER)
+    const row = stored('to_name', '零工龄')
+    expect(row.fields).toMatchObject({ to_birth: '0', to_service: '0', to_sex: '2', to_skilled: '3', work_time: '随时' })
+    await review('refuse', row.id)
+    await ownPosts('找工作')
     await expect.poll(() => page.locator('.info-row', { hasText: '零工龄' }).textContent()).toContain('审核失败')
   })
 
   it('the hiring form with a landline and a coloured description; approved, it shows the company', async () => {
     const { page } = s
-    verification(2, 2)
-    await s.open('/index')
-    await s.open('/WorkerList?cid=2')
-    await page.locator('.info-list__publish').click()
-    await expect.poll(hash).toBe('#/WorkerAdd?cid=2')
-    await page.locator('.post-form__submit').click()
-    await expect.poll(toastText).toBe('请选择工种')
-    await page.locator('.post-row', { hasText: '工种' }).first().click()
-    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await openForm(HIRE, 2)
+    await submit('请选择工种')
+    await pickFirst('工种')
     await region(page)
     await page.getByPlaceholder('请填写联系人').fill('招工王')
     await page.getByPlaceholder('请输入电话').fill('0371-66668888')
@@ -239,46 +273,32 @@ describe('posting', () => {
     await page.locator('.description-editor .ProseMirror').click()
     await page.locator('select[data-tool="color"]').selectOption({ label: '红色' })
     await page.keyboard.type('日结工资')
-    await page.locator('.post-form__submit').click()
-    await expect.poll(toastText).toBe('发布成功,等待审核')
-    await expect.poll(hash, { timeout: 5000 }).toBe('#/WorkerList?cid=2')
-    const row = s.server.db.prepare("SELECT id, fields FROM info_posts WHERE json_extract(fields, '$.hire_name') = '招工王'").get() as { id: number; fields: string }
-    expect(JSON.parse(row.fields)).toMatchObject({ hire_tel: '0371-66668888', the_user: '示例建设有限公司' })
-    expect(JSON.parse(row.fields).hire_text).toMatch(/<span style="color: ?(#e4393c|rgb\(228, 57, 60\))[^"]*">日结工资<\/span>/)
-    expect((await operator(s.server, 'POST', 'info_post_approve', { id: row.id })).status).toBe(1)
-    await s.open('/WorkerList1?cid=1')
+    await posted(HIRE)
+    const row = stored('hire_name', '招工王')
+    expect(row.fields).toMatchObject({ hire_tel: '0371-66668888', the_user: '示例建设有限公司' })
+    expect(row.fields.hire_text).toMatch(/<span style="color: ?(#e4393c|rgb\(228, 57, 60\))[^"]*">日结工资<\/span>/)
+    await review('approve', row.id)
+    await s.open(listPath(SEEKER))
     const card = page.locator('.info-row', { hasText: '示例建设有限公司' }).first()
     await expect.poll(() => card.textContent()).toContain('日结工资')
   })
 
   it('the project form with two pictures, one deleted, waits in "我的发布"', async () => {
     const { page } = s
-    verification(2, 2)
-    await s.open('/index')
-    await s.open('/ProjectList?cid=3')
-    await page.locator('.info-list__publish').click()
-    await expect.poll(hash).toBe('#/projectAdd?cid=3')
+    await openForm(PROJECT, 2)
     await page.getByPlaceholder('填写项目名称').fill('测试厂房')
     await page.getByPlaceholder('填写项目电话').fill('13912340000')
     await region(page)
-    await page.locator('.post-form__submit').click()
-    await expect.poll(toastText).toBe('请填写项目编号')
+    await submit('请填写项目编号')
     await page.getByPlaceholder('填写项目编号').fill('XM-1')
     await page.getByPlaceholder('请填写总面积').fill('8000')
     await page.getByPlaceholder('请填写投资规模').fill('2亿')
-    await page.locator('.post-row', { hasText: '截止时间' }).first().click()
-    await page.locator('.date-overlay .van-picker__confirm').click()
-    await page.locator('.image-uploader input[type=file]').setInputFiles(PICTURES.slice(0, 2))
-    await expect.poll(() => page.locator('.image-uploader .van-uploader__preview').count()).toBe(2)
-    await page.locator('.image-uploader .van-uploader__preview-delete').first().click()
+    await pickDate('截止时间')
+    await pictures(2, 0)
     await validity(page)
-    await page.locator('.post-form__submit').click()
-    await expect.poll(toastText).toBe('发布成功,等待审核')
-    await expect.poll(hash, { timeout: 5000 }).toBe('#/ProjectList?cid=3')
-    const row = s.server.db.prepare("SELECT fields FROM info_posts WHERE json_extract(fields, '$.pro_name') = '测试厂房'").get() as { fields: string }
-    expect(JSON.parse(row.fields).pro_file.split(',')).toHaveLength(1)
-    await s.open('/PushList')
-    await page.locator('.push-list__tabs button', { hasText: '项目信息' }).click()
+    await posted(PROJECT)
+    expect(stored('pro_name', '测试厂房').fields.pro_file.split(',')).toHaveLength(1)
+    await ownPosts('项目信息')
     const card = page.locator('.push-list__project', { hasText: '测试厂房' })
     await card.waitFor()
     expect(await card.textContent()).toContain('审核中')

@@ -1,11 +1,13 @@
 // Start-up, in the order the shell expects.
 
+// Imported first, so that the bundler puts the route records at the top of the entry, next to
+// the list of files each route loads: gzip then finds every file name a second time nearby.
+import { createAppRouter, installReplyRule } from './shell/router'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { settings } from './settings'
 import { registerRemScale } from './shell/scale'
-import { createAppRouter, installReplyRule } from './shell/router'
 import { http } from './shell/api'
 import { useShell, native } from './shell/native'
 import { createBrowserShell } from './shell/native/browser'

@@ -1,7 +1,8 @@
 // Build settings, read once from Vite's env files (see .env). Defaults point at the
 // local stand-in backend served from the page's own origin.
 
-const env = import.meta.env
+// Each variable is read by its full name: the build then puts its value in place, instead of
+// carrying the whole table of variables into the first screen's code.
 
 function origin(): string {
   return typeof location !== 'undefined' ? location.origin : ''
@@ -19,34 +20,34 @@ function absolute(value: string | undefined, fallback: string): string {
 export const settings = {
   /** Backend base address: the backend's origin followed by "/gly". */
   get apiBase(): string {
-    return absolute(env.VITE_API_BASE, '/gly')
+    return absolute(import.meta.env.VITE_API_BASE, '/gly')
   },
   /** Base of uploaded pictures (the backend's origin without "/gly"). */
   get Upimg_Url(): string {
-    return orOrigin(env.VITE_UPIMG_URL)
+    return orOrigin(import.meta.env.VITE_UPIMG_URL)
   },
   /** Base of shared goods links. */
   get share_Url(): string {
-    return orOrigin(env.VITE_SHARE_URL)
+    return orOrigin(import.meta.env.VITE_SHARE_URL)
   },
   /** Identity-verification service address, path included. */
   get core(): string {
-    return absolute(env.VITE_CORE_URL, '/core/edis_ctid_id_name_image')
+    return absolute(import.meta.env.VITE_CORE_URL, '/core/edis_ctid_id_name_image')
   },
   /** The operator's app code for the identity-verification service; set per build. */
-  coreAppCode: env.VITE_CORE_APPCODE ?? '',
+  coreAppCode: import.meta.env.VITE_CORE_APPCODE ?? '',
   /** Map service script address and access key. */
-  mapScript: env.VITE_MAP_SCRIPT ?? '',
-  mapAk: env.VITE_MAP_AK ?? '',
+  mapScript: import.meta.env.VITE_MAP_SCRIPT ?? '',
+  mapAk: import.meta.env.VITE_MAP_AK ?? '',
   /** The city the browser adapters report for the current position. */
-  localCity: env.VITE_LOCAL_CITY || '郑州市',
+  localCity: import.meta.env.VITE_LOCAL_CITY || '郑州市',
   /** Where the local map adapter places the member. */
-  localLng: Number(env.VITE_LOCAL_LNG || 113.6254),
-  localLat: Number(env.VITE_LOCAL_LAT || 34.7466),
-  mapAdapter: (env.VITE_MAP ?? 'local') as 'local' | 'service',
-  shellAdapter: (env.VITE_SHELL ?? 'browser') as 'browser' | 'phone',
+  localLng: Number(import.meta.env.VITE_LOCAL_LNG || 113.6254),
+  localLat: Number(import.meta.env.VITE_LOCAL_LAT || 34.7466),
+  mapAdapter: (import.meta.env.VITE_MAP ?? 'local') as 'local' | 'service',
+  shellAdapter: (import.meta.env.VITE_SHELL ?? 'browser') as 'browser' | 'phone',
   /** The operator's receiving bank account, shown on the top-up screen. */
-  rechargeAccount: env.VITE_RECHARGE_ACCOUNT || '6222 0202 0000 8888 666（郑州建材科技有限公司）',
+  rechargeAccount: import.meta.env.VITE_RECHARGE_ACCOUNT || '6222 0202 0000 8888 666（郑州建材科技有限公司）',
   /** App version compared by the update check; independent of the shell package version. */
   appVersion: 1,
 }

@@ -12,6 +12,15 @@ export interface RegionPick {
   text: string
 }
 
+export type RegionIds = Pick<RegionPick, 'province_id' | 'city_id' | 'county_id'>
+
+/** The confirmed ids as a post sends them, in their order. */
+export const regionIds = (r: RegionPick): RegionIds => ({
+  province_id: r.province_id,
+  city_id: r.city_id,
+  county_id: r.county_id,
+})
+
 export const NO_REGION: Readonly<RegionPick> = Object.freeze({
   province_id: 0,
   city_id: 0,

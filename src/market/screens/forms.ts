@@ -4,7 +4,7 @@
 import { isEmpty } from '@/shell/ui/check'
 import type { FormBody } from '@/shell/api'
 import { isPhone, validityMessage } from '../posting/posting'
-import type { RegionPick } from '../posting/regionSheet'
+import { regionIds, type RegionPick } from '../posting/regionSheet'
 
 /** What every form has: the region confirmed on its sheet and the validity cells. */
 interface Common {
@@ -23,8 +23,6 @@ function first(checks: Array<[boolean, string] | (() => string)>): string {
   }
   return ''
 }
-
-const regionIds = (r: RegionPick) => ({ province_id: r.province_id, city_id: r.city_id, county_id: r.county_id })
 
 export interface ApplyForm extends Common {
   to_name: string

@@ -80,10 +80,14 @@ function isAbsolute(address: string): boolean {
 }
 
 export class HttpClient {
-  transport: Transport
-  onUnauthorized: () => void
+  // declared only, set in the constructor: a field declaration would bring the build's
+  // property helper into the first screen's code for this one class
+  declare transport: Transport
+  declare onUnauthorized: () => void
+  private declare readonly config: HttpClientConfig
 
-  constructor(private readonly config: HttpClientConfig) {
+  constructor(config: HttpClientConfig) {
+    this.config = config
     this.transport = config.transport ?? fetchTransport
     this.onUnauthorized = config.onUnauthorized ?? (() => {})
   }

@@ -2,6 +2,8 @@
 // Resolves with the shot (a JPEG of the video frame) or null on cancel or a route change;
 // rejects when the camera cannot be opened. Every camera track ends when the sheet closes.
 
+import { addStyle, button, cameraVideo, element, endCamera } from './overlay'
+
 const CSS = `
 .camera-sheet{position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column}
 .camera-sheet video{flex:1;min-height:0;width:100%;object-fit:cover;transform:scaleX(-1)}
@@ -13,31 +15,18 @@ const CSS = `
 export async function openCameraSheet(win: Window): Promise<Blob | null> {
   const doc = win.document
   const stream = await win.navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false })
-  if (!doc.getElementById('camera-sheet-style')) {
-    const style = doc.createElement('style')
-    style.id = 'camera-sheet-style'
-    style.textContent = CSS
-    doc.head.appendChild(style)
-  }
-  const sheet = doc.createElement('div')
-  sheet.className = 'camera-sheet'
+  addStyle(doc, 'camera-sheet-style', CSS)
+  const sheet = element(doc, 'div', 'camera-sheet')
   sheet.setAttribute('role', 'dialog')
   sheet.setAttribute('data-sheet', 'camera')
-  const video = doc.createElement('video')
-  video.muted = true
-  video.playsInline = true
+  const video = cameraVideo(doc)
   video.autoplay = true
   video.srcObject = stream
-  const bar = doc.createElement('div')
-  bar.className = 'camera-sheet__bar'
-  const cancel = doc.createElement('button')
-  cancel.type = 'button'
-  cancel.textContent = '取消'
-  const shutter = doc.createElement('button')
-  shutter.type = 'button'
-  shutter.className = 'camera-sheet__shutter'
+  const bar = element(doc, 'div', 'camera-sheet__bar')
+  const cancel = button(doc, '取消')
+  const shutter = button(doc, '', 'camera-sheet__shutter')
   shutter.setAttribute('aria-label', '拍摄')
-  const spacer = doc.createElement('span')
+  const spacer = element(doc, 'span')
   spacer.style.minWidth = '64px'
   bar.append(cancel, shutter, spacer)
   sheet.append(video, bar)
@@ -51,8 +40,7 @@ export async function openCameraSheet(win: Window): Promise<Blob | null> {
       closed = true
       win.removeEventListener('popstate', leave)
       win.removeEventListener('hashchange', leave)
-      for (const track of stream.getTracks()) track.stop()
-      video.srcObject = null
+      endCamera(stream, video)
       sheet.remove()
       resolve(shot)
     }

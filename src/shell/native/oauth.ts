@@ -1,6 +1,8 @@
 // The shell's sign-in services. The phone lends its WeChat service; the browser adapter
 // stands in for it with a small sheet where a person types or picks a WeChat nickname.
 
+import { addStyle } from './overlay'
+
 /** A failure as the shell reports it. */
 export interface OAuthError {
   code: number | string
@@ -84,12 +86,7 @@ body .wx-sheet-mask,body .wx-sheet-mask *{pointer-events:auto}
 
 /** The sheet: resolves with the chosen nickname, or null when the person cancels. */
 export function askNickname(doc: Document, known: string[]): Promise<string | null> {
-  if (!doc.getElementById('wx-sheet-style')) {
-    const style = doc.createElement('style')
-    style.id = 'wx-sheet-style'
-    style.textContent = CSS
-    doc.head.appendChild(style)
-  }
+  addStyle(doc, 'wx-sheet-style', CSS)
   return new Promise((resolve) => {
     const mask = doc.createElement('div')
     mask.className = 'wx-sheet-mask'

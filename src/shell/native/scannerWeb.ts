@@ -2,6 +2,7 @@
 // small QR decoder that loads once a scan starts, and a chosen picture of a code instead.
 
 import type { BarcodeScanner, ScanResult } from './scanner'
+import { addStyle, button, cameraVideo, element, endCamera } from './overlay'
 
 type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
 
@@ -27,27 +28,13 @@ export function webScanner(
   const doc = win.document
   const host = doc.getElementById(elementId)
   if (!host) return undefined
-  if (!doc.getElementById('web-scanner-style')) {
-    const style = doc.createElement('style')
-    style.id = 'web-scanner-style'
-    style.textContent = CSS
-    doc.head.appendChild(style)
-  }
-  const box = doc.createElement('div')
-  box.className = 'web-scanner'
-  const video = doc.createElement('video')
-  video.muted = true
-  video.setAttribute('playsinline', '')
-  const frame = doc.createElement('div')
-  frame.className = 'web-scanner__frame'
-  const note = doc.createElement('p')
-  note.className = 'web-scanner__note'
-  note.textContent = '将二维码放入框内，即可自动扫描'
-  const pick = doc.createElement('button')
-  pick.type = 'button'
-  pick.className = 'web-scanner__pick'
-  pick.textContent = '从相册选择'
-  const file = doc.createElement('input')
+  addStyle(doc, 'web-scanner-style', CSS)
+  const box = element(doc, 'div', 'web-scanner')
+  const video = cameraVideo(doc)
+  const frame = element(doc, 'div', 'web-scanner__frame')
+  const note = element(doc, 'p', 'web-scanner__note', '将二维码放入框内，即可自动扫描')
+  const pick = button(doc, '从相册选择', 'web-scanner__pick')
+  const file = element(doc, 'input')
   file.type = 'file'
   file.accept = 'image/*'
   file.hidden = true
@@ -98,9 +85,8 @@ export function webScanner(
   }
 
   function stopCamera(): void {
-    stream?.getTracks().forEach((t) => t.stop())
+    endCamera(stream, video)
     stream = undefined
-    video.srcObject = null
   }
 
   pick.addEventListener('click', () => file.click())

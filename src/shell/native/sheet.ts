@@ -1,6 +1,8 @@
 // A small bottom sheet drawn by the browser adapter, standing in for the phone's native sheets.
 // Texts are set as text, never as HTML.
 
+import { addStyle } from './overlay'
+
 export interface SheetButton {
   text: string
   /** Marks the button of the sheet's main action. */
@@ -27,17 +29,9 @@ const CSS = `
 .shell-sheet button.is-cancel{border-top:8px solid #f4f4f4;color:#666}
 `
 
-function ensureStyle(doc: Document) {
-  if (doc.getElementById('shell-sheet-style')) return
-  const style = doc.createElement('style')
-  style.id = 'shell-sheet-style'
-  style.textContent = CSS
-  doc.head.appendChild(style)
-}
-
 /** Opens the sheet; resolves with the index of the chosen button, or -1 for cancel. */
 export function openSheet(doc: Document, options: SheetOptions): Promise<number> {
-  ensureStyle(doc)
+  addStyle(doc, 'shell-sheet-style', CSS)
   return new Promise((resolve) => {
     const mask = doc.createElement('div')
     mask.className = 'shell-sheet-mask'

@@ -1,5 +1,11 @@
 // The route table and the sign-in guard.
 
+// the route records and their order before the libraries: see main.ts
+import { shellRoutes } from '@/shell/routes'
+import { mallRoutes } from '@/mall/routes'
+import { memberRoutes } from '@/member/routes'
+import { marketRoutes } from '@/market/routes'
+import { ROUTE_ORDER, OPEN_PATHS } from './table'
 import {
   createRouter,
   createWebHashHistory,
@@ -10,11 +16,6 @@ import {
 } from 'vue-router'
 import { signInId } from '@/shell/storage'
 import { http } from '@/shell/api'
-import { ROUTE_ORDER, OPEN_PATHS } from './table'
-import { shellRoutes } from '@/shell/routes'
-import { mallRoutes } from '@/mall/routes'
-import { memberRoutes } from '@/member/routes'
-import { marketRoutes } from '@/market/routes'
 
 const order = new Map<string, number>(ROUTE_ORDER.map((name, i) => [name, i]))
 
