@@ -262,8 +262,15 @@ export function createBackend(options: BackendOptions): Hono {
     return res ?? c.json({ status: 0, msg: '文件不存在' }, 404)
   })
   app.get('/seed/*', async (c) => {
-    const { seedPicture } = await import('./pictures')
-    const svg = seedPicture(c.req.path.slice('/seed/'.length))
+    const { seedBitmap, seedPicture } = await import('./pictures')
+    const path = c.req.path.slice('/seed/'.length)
+    if (path.endsWith('.webp')) {
+      const bitmap = await seedBitmap(path)
+      return bitmap
+        ? c.body(new Uint8Array(bitmap), 200, { 'Content-Type': 'image/webp', 'Cache-Control': SEED_CACHE })
+        : c.json({ status: 0, msg: '文件不存在' }, 404)
+    }
+    const svg = seedPicture(path)
     return svg
       ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': SEED_CACHE })
       : c.json({ status: 0, msg: '文件不存在' }, 404)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from './testing'
-import { motifOf, pic, seedPicture } from './pictures'
+import { motifOf, pic, seedBitmap, seedPicture } from './pictures'
 
 const drawn = (kind: string, label: string) => seedPicture(pic(kind, label).slice('/seed/'.length))
 
@@ -50,6 +50,24 @@ describe('seed pictures', () => {
     expect(lengths[1]).toBeLessThanOrEqual(360)
     expect(svg).not.toContain('<b>')
     expect(svg).toContain('&#60;b&#62;&#38;')
+  })
+
+  it('serves goods and category pictures as bitmaps drawn once, other kinds as drawings', async () => {
+    const { app, db } = testBackend()
+    const { imgurl } = db.prepare('SELECT imgurl FROM goods LIMIT 1').get() as { imgurl: string }
+    expect(imgurl).toMatch(/^\/seed\/goods\/.+\.webp$/)
+    const res = await app.request(imgurl)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/webp')
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect(bytes.subarray(0, 4).toString()).toBe('RIFF')
+    expect(bytes.subarray(8, 12).toString()).toBe('WEBP')
+    // drawn once: the same bytes again, from the kept copy
+    expect(await seedBitmap(imgurl.slice('/seed/'.length))).toBe(await seedBitmap(imgurl.slice('/seed/'.length)))
+    // banners carry text, which a bitmap drawn here could not set in the phone's fonts
+    expect((await app.request('/seed/banner/a.webp')).status).toBe(404)
+    expect((await app.request('/seed/goods/a.svg')).headers.get('content-type')).toBe('image/svg+xml')
+    expect(await seedBitmap('goods/%E0%A4%A.webp')).toBeUndefined()
   })
 
   it('refuses what is not a seed picture', () => {

@@ -370,7 +370,7 @@ function svg(w: number, h: number, body: string): string {
 }
 
 export function seedPicture(path: string): string | undefined {
-  const m = /^([a-z]+)\/([^/]+)\.svg$/.exec(path)
+  const m = /^([a-z]+)\/([^/]+)\.(?:svg|webp)$/.exec(path)
   if (!m || !KINDS.has(m[1])) return undefined
   let label: string
   try {
@@ -397,7 +397,32 @@ export function seedPicture(path: string): string | undefined {
   }
 }
 
+// Goods and category pictures stand for photographs, which a phone decodes away from the
+// page's own work; a vector picture is redrawn on it whenever its row is painted. So these
+// two kinds are served as bitmaps, drawn once from the same picture and kept.
+const BITMAP_KINDS = new Set(['goods', 'cate'])
+const BITMAP_SIZE = 400
+const bitmaps = new Map<string, Promise<Buffer | undefined>>()
+
+/** "/seed/goods/<label>.webp" as a WebP bitmap; undefined for what is not one. */
+export function seedBitmap(path: string): Promise<Buffer | undefined> {
+  const m = /^([a-z]+)\/[^/]+\.webp$/.exec(path)
+  const svg = m && BITMAP_KINDS.has(m[1]) ? seedPicture(path) : undefined
+  if (!svg) return Promise.resolve(undefined)
+  let made = bitmaps.get(path)
+  if (!made) {
+    // labels are cut to 40 characters, but a caller may still send many: keep the newest few hundred
+    if (bitmaps.size >= 500) bitmaps.delete(bitmaps.keys().next().value!)
+    made = import('sharp').then(({ default: sharp }) =>
+      sharp(Buffer.from(svg)).resize(BITMAP_SIZE, BITMAP_SIZE).webp({ quality: 75 }).toBuffer(),
+    )
+    made.catch(() => bitmaps.delete(path))
+    bitmaps.set(path, made)
+  }
+  return made
+}
+
 /** The path of a seed picture, for seed rows. */
 export function pic(kind: string, label: string): string {
-  return `/seed/${kind}/${encodeURIComponent(label)}.svg`
+  return `/seed/${kind}/${encodeURIComponent(label)}.${BITMAP_KINDS.has(kind) ? 'webp' : 'svg'}`
 }
