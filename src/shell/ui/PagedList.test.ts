@@ -239,18 +239,22 @@ describe('reaching the end', () => {
   it('asks for the next page when the observer reports the end near, never from scrolling', async () => {
     let report: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined
     const disconnect = vi.fn()
+    const observe = vi.fn()
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(cb: typeof report) {
           report = cb
         }
-        observe() {}
+        observe = observe
+        unobserve() {}
         disconnect = disconnect
       },
     )
     // the end is far below the screen
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ bottom: 5000 } as DOMRect)
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ bottom: 5000 } as DOMRect)
     try {
       const { w } = screen()
       await flushPromises()
@@ -271,8 +275,15 @@ describe('reaching the end', () => {
       report!([{ isIntersecting: true }])
       await flushPromises()
       expect(pages()).toEqual(['1', '2'])
-      // a page arriving with the end still in reach asks for the next one by itself
+      // a page arriving is measured (far here) and makes the observer look again: the end
+      // scrolled to before it looked is reported then (a target's state once, even unchanged)
+      rect.mockReturnValue({ bottom: 5000 } as DOMRect)
+      const looks = observe.mock.calls.length
       await answer(page(11, 10))
+      expect(observe.mock.calls.length).toBeGreaterThan(looks)
+      expect(pages()).toEqual(['1', '2'])
+      report!([{ isIntersecting: true }])
+      await flushPromises()
       expect(pages()).toEqual(['1', '2', '3'])
       w.unmount()
       expect(disconnect).toHaveBeenCalled()
