@@ -9,6 +9,7 @@ import { Blank, screenHarness } from '@/testing/screen'
 import { clearAll, readKey, writeKey } from '@/shell/storage'
 import { PRIVACY_TEXT, PRIVACY_TITLE, acceptPrivacy, goodsRow, needsPrivacy, specialRow } from './home'
 import Index from './Index.vue'
+import HomeGoodsPage from '../blocks/HomeGoodsPage.vue'
 
 const t = screenHarness()
 let specials = 5
@@ -147,6 +148,41 @@ describe('home page', () => {
       seen!([{ target: banner, isIntersecting: true }, { target: watched.find((el) => el.classList.contains('home__notices'))!, isIntersecting: false }])
       await flushPromises()
       expect(autoplay()).toEqual([3000, 0])
+      t.unmount(page)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
+describe('goods pages', () => {
+  it('a change elsewhere on the page does not draw the goods rows again', async () => {
+    writeKey('loadInfo', 1)
+    let seen: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | undefined
+    const watched: Element[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof seen) {
+          seen = callback
+        }
+        observe(el: Element) {
+          watched.push(el)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const page = await open()
+      const goodsPage = page.findComponent(HomeGoodsPage)
+      expect(goodsPage.findAll('.home__row')).toHaveLength(10)
+      const drawn = goodsPage.vm.$.subTree
+      // the banner leaving the screen stops its turning: the home page renders again
+      seen!([{ target: watched.find((el) => el.classList.contains('home__banner'))!, isIntersecting: false }])
+      await flushPromises()
+      expect(page.findAllComponents(Swipe).map((w) => Number(w.props('autoplay')))[0]).toBe(0)
+      expect(goodsPage.vm.$.subTree).toBe(drawn)
       t.unmount(page)
     } finally {
       vi.unstubAllGlobals()
