@@ -11,6 +11,20 @@ async function open(state: { status: number; text: string }) {
   return (await t.open(Apply, '/apply')).w
 }
 
+type Screen = Awaited<ReturnType<typeof open>>
+const fillIn = (w: Screen) => (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+
+/** Every field of the form, the main business only when given. */
+async function fillForm(w: Screen, phone: string, business?: string) {
+  const fill = fillIn(w)
+  await fill('请输入姓名', '陈')
+  await fill('请输入手机号', phone)
+  await fill('填写验证码', '1234')
+  w.findComponent({ name: 'region-wheel' }).vm.$emit('update:modelValue', { province: '河南省', city: '郑州市', county: '金水区', chosen: true })
+  await fill('请输入公司名称名', '陈记')
+  if (business) await fill('例:钢筋,水泥...', business)
+}
+
 const data = (value: unknown) => wire(200, JSON.stringify({ status: 0, data: value }))
 
 describe('supplier application screen', () => {
@@ -35,22 +49,12 @@ describe('supplier application screen', () => {
     await w.findAll('button').find((b) => b.text() === '重新申请')!.trigger('click')
     expect(t.sent).toHaveLength(before)
     expect(w.text()).toContain('供应商入驻')
-    const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
-    await fill('请输入姓名', '陈')
-    await fill('请输入手机号', '16900000000')
-    await fill('填写验证码', '1234')
-    w.findComponent({ name: 'region-wheel' }).vm.$emit('update:modelValue', {
-      province: '河南省',
-      city: '郑州市',
-      county: '金水区',
-      chosen: true,
-    })
-    await fill('请输入公司名称名', '陈记')
+    await fillForm(w, '16900000000')
     await w.find('.apply__submit').trigger('click')
     await flushPromises()
     // an empty main business is reported before the company name row above it
     expect(document.body.textContent).toContain('请填写主营业务')
-    await fill('例:钢筋,水泥...', '水泥')
+    await fillIn(w)('例:钢筋,水泥...', '水泥')
     await w.find('.apply__submit').trigger('click')
     await flushPromises()
     const apply = t.sent[t.sent.length - 1]
@@ -71,13 +75,7 @@ describe('supplier application screen', () => {
   })
   it('a licence still uploading when "确认提交" is tapped is waited for under "上传中" and sent', async () => {
     const w = await open(data(4))
-    const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
-    await fill('请输入姓名', '陈')
-    await fill('请输入手机号', '13900000000')
-    await fill('填写验证码', '1234')
-    w.findComponent({ name: 'region-wheel' }).vm.$emit('update:modelValue', { province: '河南省', city: '郑州市', county: '金水区', chosen: true })
-    await fill('请输入公司名称名', '陈记')
-    await fill('例:钢筋,水泥...', '水泥')
+    await fillForm(w, '13900000000', '水泥')
     let stored!: () => void
     t.answer((s) =>
       s.op === 'upload_img'
@@ -100,13 +98,7 @@ describe('supplier application screen', () => {
 
   it('Enter in a field submits nothing; a double tap on "确认提交" sends once', async () => {
     const w = await open(data(4))
-    const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
-    await fill('请输入姓名', '陈')
-    await fill('请输入手机号', '13900000000')
-    await fill('填写验证码', '1234')
-    w.findComponent({ name: 'region-wheel' }).vm.$emit('update:modelValue', { province: '河南省', city: '郑州市', county: '金水区', chosen: true })
-    await fill('请输入公司名称名', '陈记')
-    await fill('例:钢筋,水泥...', '水泥')
+    await fillForm(w, '13900000000', '水泥')
     const name = w.find('input[placeholder="请输入姓名"]').element as HTMLInputElement
     name.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     name.form?.requestSubmit()

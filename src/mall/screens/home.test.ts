@@ -41,6 +41,27 @@ const Root = defineComponent({ render: () => h('div', [h(Blank), h(Index)]) })
 const open = async () =>
   (await t.open(Index, '/index', { root: Root, routes: ['/news', '/special', '/goods', '/agreement', '/cat_details', '/scan'] })).w
 
+// Observers that report only when a test says so: `seen` is the last one made (the home page
+// makes its own after the list's), `watched` what any of them watches.
+function stubObservers() {
+  let last: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | undefined
+  const watched: Element[] = []
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(callback: typeof last) {
+        last = callback
+      }
+      observe(el: Element) {
+        watched.push(el)
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  )
+  return { seen: (entries: { target: Element; isIntersecting: boolean }[]) => last!(entries), watched }
+}
+
 describe('privacy dialog', () => {
   it('shows until "loadInfo" is 1 (the text "1" counts); sign-out clears it and it shows again', () => {
     expect(needsPrivacy()).toBe(true)
@@ -122,30 +143,16 @@ describe('home page', () => {
   it('the banner and the notices turn only while they are on screen', async () => {
     writeKey('loadInfo', 1)
     notices = [{ title: '通知一', url: 5 }, { title: '通知二', url: 6 }]
-    let seen: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | undefined
-    const watched: Element[] = []
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: typeof seen) {
-          seen = callback
-        }
-        observe(el: Element) {
-          watched.push(el)
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    )
+    const { seen, watched } = stubObservers()
     try {
       const page = await open()
       const autoplay = () => page.findAllComponents(Swipe).map((w) => Number(w.props('autoplay')))
       expect(autoplay()).toEqual([3000, 3000])
       const banner = watched.find((el) => el.classList.contains('home__banner'))!
-      seen!([{ target: banner, isIntersecting: false }])
+      seen([{ target: banner, isIntersecting: false }])
       await flushPromises()
       expect(autoplay()).toEqual([0, 3000])
-      seen!([{ target: banner, isIntersecting: true }, { target: watched.find((el) => el.classList.contains('home__notices'))!, isIntersecting: false }])
+      seen([{ target: banner, isIntersecting: true }, { target: watched.find((el) => el.classList.contains('home__notices'))!, isIntersecting: false }])
       await flushPromises()
       expect(autoplay()).toEqual([3000, 0])
       t.unmount(page)
@@ -158,28 +165,14 @@ describe('home page', () => {
 describe('goods pages', () => {
   it('a change elsewhere on the page does not draw the goods rows again', async () => {
     writeKey('loadInfo', 1)
-    let seen: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | undefined
-    const watched: Element[] = []
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: typeof seen) {
-          seen = callback
-        }
-        observe(el: Element) {
-          watched.push(el)
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    )
+    const { seen, watched } = stubObservers()
     try {
       const page = await open()
       const goodsPage = page.findComponent(HomeGoodsPage)
       expect(goodsPage.findAll('.home__row')).toHaveLength(10)
       const drawn = goodsPage.vm.$.subTree
       // the banner leaving the screen stops its turning: the home page renders again
-      seen!([{ target: watched.find((el) => el.classList.contains('home__banner'))!, isIntersecting: false }])
+      seen([{ target: watched.find((el) => el.classList.contains('home__banner'))!, isIntersecting: false }])
       await flushPromises()
       expect(page.findAllComponents(Swipe).map((w) => Number(w.props('autoplay')))[0]).toBe(0)
       expect(goodsPage.vm.$.subTree).toBe(drawn)
