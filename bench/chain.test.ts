@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { criticalChain, layoutShift, networkFloor, type Fetched } from './chain'
+import { chainAfterTap, criticalChain, layoutShift, networkFloor, type Fetched } from './chain'
 
 describe('layout shift', () => {
   it.each([
@@ -53,5 +53,21 @@ describe('critical chain', () => {
 
   it('has no chain when the row data did not arrive before the row was drawn', () => {
     expect(criticalChain([page, entry, classify, goods], /listdetail/, 2500)).toBeUndefined()
+  })
+})
+
+describe('chain after a tap', () => {
+  it('counts only what was asked for after the tap, and no round trip for the tap', () => {
+    const page = at('/index.html', 'navigation', 0, 600, 800)
+    const entry = at('/assets/index.js', 'script', 580, 1400, 60_000)
+    const oldPicture = at('/seed/goods/a.webp', 'img', 4000, 5600, 9000)
+    const chunk = at('/assets/Goods.js', 'script', 5010, 5500, 6000)
+    const css = at('/assets/Goods.css', 'link', 5010, 5450, 1000)
+    const goods = at('/gly/?m=index', 'fetch', 5600, 6100, 1500)
+    const picture = at('/seed/goods/b.webp', 'img', 6150, 6600, 9000)
+    const chain = chainAfterTap([page, entry, oldPicture, chunk, css, goods, picture], /m=index/, 5000, 6300)!
+    expect(chain.steps.map((f) => f.name)).toEqual(['/assets/Goods.js', '/gly/?m=index'])
+    expect(chain.bytes).toBe(6000 + 1000 + 1500)
+    expect(networkFloor(chain, 500, 100_000)).toBeCloseTo(2 * 500 + 85)
   })
 })

@@ -83,3 +83,15 @@ export function criticalChain(all: Fetched[], lastHop: RegExp, drawnAt: number):
 export function networkFloor(chain: Chain, roundTripMs: number, bytesPerSecond: number): number {
   return chain.steps.length * roundTripMs + (chain.bytes / bytesPerSecond) * 1000
 }
+
+/**
+ * The chain a route change waits for: from the tap at `tapAt` to the data request of the
+ * next screen's first content, through the code it fetched. The tap itself costs no round trip.
+ */
+export function chainAfterTap(all: Fetched[], lastHop: RegExp, tapAt: number, drawnAt: number): Chain | undefined {
+  const tap: Fetched = { name: '(tap)', initiatorType: 'navigation', startTime: tapAt, responseEnd: tapAt, transferSize: 0 }
+  const after = all.filter((f) => f.initiatorType !== 'navigation' && f.startTime >= tapAt)
+  const chain = criticalChain([tap, ...after], lastHop, drawnAt)
+  if (!chain) return undefined
+  return { steps: chain.steps.slice(1), critical: chain.critical.slice(1), bytes: chain.bytes }
+}

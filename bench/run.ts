@@ -3,8 +3,10 @@
 // It measures; it asserts nothing.
 //   npm run bench                    build, then BENCH_RUNS (5) runs of each figure
 //   BENCH_RUNS=N BENCH_PAGES=N       runs per figure, pages pulled up on the long list
-//   BENCH_NO_BUILD=1                 reuse .bench/dist
+//   BENCH_NO_BUILD=1                 reuse .bench/dist (or BENCH_DIST, a build kept to compare with)
 //   BENCH_ONLY=first|list|road       one of the figures
+//   BENCH_PROFILE=slow|4g            one network profile (both by default)
+//   BENCH_SCREENS=index,goods,…      some of the first screens
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
@@ -14,7 +16,7 @@ import { join } from 'node:path'
 import { startServer, type Running } from '../backend/server'
 import { chromiumPath } from '../e2e/harness'
 import { firstScreen, kB, root } from './sizes'
-import { criticalChain, layoutShift, networkFloor, type Fetched, type Shift } from './chain'
+import { chainAfterTap, criticalChain, layoutShift, networkFloor, type Fetched, type Shift } from './chain'
 
 // ---- settings -------------------------------------------------------------------------
 
@@ -24,18 +26,51 @@ export const BENCH = {
   pages: Math.max(1, Number(process.env.BENCH_PAGES) || 50),
   /** A goods row of the home page's list, drawn. */
   goodsRow: '#dataList .home__row',
-  /** The request that brings the first goods rows. */
-  goodsPage: /[?&]m=listdetail\b/,
+  /**
+   * The first screens measured: the start address, the first content that waits for data
+   * (drawn with its text) and the data request it waits for. `{post}` is a job seeker's post.
+   */
+  screens: [
+    { name: 'index', address: '/index', row: '#dataList .home__row', data: /[?&]m=listdetail\b/ },
+    { name: 'goods', address: '/goods?id=1', row: '.goods__title', data: /[?&]action=product&m=index\b/ },
+    { name: 'cat', address: '/cat', row: '.cat__tile', data: /[?&]m=fener_cate\b/ },
+    { name: 'user', address: '/user', row: '.user__name', data: /[?&]action=user&m=index\b/ },
+    { name: 'WorkerList', address: '/WorkerList', row: '.info-row', data: /[?&]m=apply_list\b/ },
+    { name: 'WorkerDetail', address: '/WorkerDetail?project_id={post}', row: '.info-detail__name', data: /[?&]m=apply_details\b/, ownText: true },
+  ],
+  /** The goods screen's own data, for the route change home → goods. */
+  goodsData: /[?&]action=product&m=index\b/,
   signInId: 'seed-union-0001',
   /** The first content of each screen on the road of one purchase. */
   road: { goods: '.goods__title', cart: '.cart-line', checkout: '.confirm__name' },
   viewport: { width: 375, height: 667 },
-  /** 150 ms round trip and 1.6 Mbps down as phone benchmarks give them, at the request level. */
-  network: { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 },
+  /**
+   * Network profiles. "slow": 150 ms round trip and 1.6 Mbps down as phone benchmarks give
+   * them, at the request level (latency × 3.75, bandwidth × 0.9); "4g": the same phone on a
+   * 4G-like network taken as it is (150 ms a request, 1.6 Mbps down, 750 kbps up).
+   */
+  profiles: {
+    slow: { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 },
+    '4g': { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
+  } as Record<string, Network>,
   cpuSlowdown: 4,
   timeoutMs: 120_000,
-  dist: join(root, '.bench', 'dist'),
+  dist: process.env.BENCH_DIST || join(root, '.bench', 'dist'),
   results: join(root, 'bench', 'results.json'),
+}
+
+interface Network {
+  latency: number
+  downloadThroughput: number
+  uploadThroughput: number
+}
+
+interface Screen {
+  name: string
+  address: string
+  row: string
+  data: RegExp
+  ownText?: boolean
 }
 
 // ---- helpers --------------------------------------------------------------------------
@@ -114,7 +149,7 @@ function watchNetwork(cdp: CDPSession) {
 
 // Runs in the page before the app: paint timings, layout shifts and the moment the first
 // goods row is drawn.
-function pageProbe(selector: string) {
+function pageProbe({ selector, ownText }: { selector: string; ownText: boolean }) {
   const w = window as unknown as Record<string, unknown>
   w.__lcp = 0
   w.__firstRow = 0
@@ -135,17 +170,25 @@ function pageProbe(selector: string) {
     // no layout-shift entries in this browser
   }
   const look = () => {
-    if (w.__firstRow || !document.querySelector(selector)) return false
+    const el = document.querySelector(selector)
+    // a screen drawn whole before its data counts once the element's own text has come
+    const text = ownText ? [...(el?.childNodes ?? [])].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('') : el?.textContent
+    if (w.__firstRow || !el || !text?.trim()) return false
     // drawn: the frame after it entered the document
     requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstRow ||= performance.now())))
     return true
   }
   new MutationObserver((_, observer) => {
     if (look()) observer.disconnect()
-  }).observe(document, { childList: true, subtree: true })
+  }).observe(document, { childList: true, subtree: true, characterData: true })
 }
 
-async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+async function newPhone(
+  browser: Browser,
+  network: Network,
+  row: string = BENCH.goodsRow,
+  ownText = false,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: BENCH.viewport,
     hasTouch: true,
@@ -164,17 +207,27 @@ async function newPhone(browser: Browser): Promise<{ context: BrowserContext; pa
     },
     { id: BENCH.signInId },
   )
-  await context.addInitScript(pageProbe, BENCH.goodsRow)
+  await context.addInitScript(pageProbe, { selector: row, ownText })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('  [page error]', e.message))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...BENCH.network })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: BENCH.cpuSlowdown })
   return { context, page, cdp }
 }
 
 const homeUrl = (server: Running) => `${server.url}/index.html#/index`
+
+/** Resource timing of everything the page fetched, in page milliseconds. */
+function fetchedSoFar(page: Page): Promise<Fetched[]> {
+  return page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
+      const r = e as PerformanceResourceTiming
+      return { name: r.name, initiatorType: r.entryType === 'navigation' ? 'navigation' : r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd, transferSize: r.transferSize }
+    }),
+  )
+}
 
 // ---- figures --------------------------------------------------------------------------
 
@@ -195,31 +248,27 @@ interface FirstRun {
   overFloor: number
 }
 
-async function firstScreenRun(browser: Browser, server: Running): Promise<FirstRun> {
-  const { context, page, cdp } = await newPhone(browser)
+async function firstScreenRun(browser: Browser, server: Running, screen: Screen, network: Network, post: number): Promise<FirstRun> {
+  const { context, page, cdp } = await newPhone(browser, network, screen.row, screen.ownText)
   try {
     const net = watchNetwork(cdp)
-    await page.goto(homeUrl(server), { waitUntil: 'load', timeout: BENCH.timeoutMs })
+    await page.goto(`${server.url}/index.html#${screen.address.replace('{post}', String(post))}`, { waitUntil: 'load', timeout: BENCH.timeoutMs })
     await page
       .waitForFunction(() => (window as unknown as { __firstRow: number }).__firstRow > 0, null, {
         timeout: BENCH.timeoutMs,
         polling: 100,
       })
       .catch(() => {
-        throw new Error(`no goods row "${BENCH.goodsRow}" drawn on "/index" (is BENCH.goodsRow still the row's selector?)`)
+        throw new Error(`no "${screen.row}" drawn on "${screen.address}" (is it still the screen's first content?)`)
       })
     await net.idle()
     const t = await page.evaluate(() => {
       const w = window as unknown as { __lcp: number; __firstRow: number; __shifts: unknown[] }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-      const fetched = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
-        const r = e as PerformanceResourceTiming
-        return { name: r.name, initiatorType: r.entryType === 'navigation' ? 'navigation' : r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd, transferSize: r.transferSize }
-      })
-      return { fcp, lcp: w.__lcp || NaN, firstRow: w.__firstRow, shifts: w.__shifts, fetched }
+      return { fcp, lcp: w.__lcp || NaN, firstRow: w.__firstRow, shifts: w.__shifts }
     })
-    const chain = criticalChain(t.fetched as Fetched[], BENCH.goodsPage, t.firstRow)
-    const floor = chain ? networkFloor(chain, BENCH.network.latency, BENCH.network.downloadThroughput) : NaN
+    const chain = criticalChain(await fetchedSoFar(page), screen.data, t.firstRow)
+    const floor = chain ? networkFloor(chain, network.latency, network.downloadThroughput) : NaN
     const bytes = { ...net.bytes }
     return {
       bytes,
@@ -251,7 +300,7 @@ interface ListRun {
 }
 
 async function longListRun(browser: Browser, server: Running): Promise<ListRun> {
-  const { context, page, cdp } = await newPhone(browser)
+  const { context, page, cdp } = await newPhone(browser, BENCH.profiles.slow)
   try {
     let pages = 0
     page.on('request', (r) => {
@@ -312,6 +361,8 @@ async function longListRun(browser: Browser, server: Running): Promise<ListRun> 
 
 interface RoadRun {
   homeToGoods: number
+  /** The network's own time for what the goods screen waits for after the tap. */
+  homeToGoodsFloor: number
   goodsToCart: number
   cartToCheckout: number
 }
@@ -325,7 +376,7 @@ async function tapUntil(page: Page, tap: () => Promise<void>, selector: string):
 }
 
 /** The route changes of one purchase: home → goods, goods → cart, cart → checkout. */
-async function roadRun(browser: Browser, server: Running): Promise<RoadRun> {
+async function roadRun(browser: Browser, server: Running, network: Network): Promise<RoadRun> {
   // the member's cart holds one line, so the cart and checkout have something to show
   const sku = server.db
     .prepare('SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 0 ORDER BY s.id LIMIT 1')
@@ -335,11 +386,14 @@ async function roadRun(browser: Browser, server: Running): Promise<RoadRun> {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: `uid=${BENCH.signInId}&pid=${sku.pid}&num=1&sizeid=${sku.sizeid}&type_status=2&`,
   })
-  const { context, page } = await newPhone(browser)
+  const { context, page } = await newPhone(browser, network)
   try {
     await page.goto(homeUrl(server), { waitUntil: 'load', timeout: BENCH.timeoutMs })
     await page.waitForSelector(BENCH.goodsRow, { timeout: BENCH.timeoutMs })
+    const tapAt = await page.evaluate(() => performance.now())
     const homeToGoods = await tapUntil(page, () => page.locator(BENCH.goodsRow).first().click(), BENCH.road.goods)
+    const chain = chainAfterTap(await fetchedSoFar(page), BENCH.goodsData, tapAt, tapAt + homeToGoods)
+    const homeToGoodsFloor = chain ? networkFloor(chain, network.latency, network.downloadThroughput) : NaN
     const goodsToCart = await tapUntil(
       page,
       () => page.locator('.goods__tool', { hasText: '购物车' }).click(),
@@ -347,7 +401,7 @@ async function roadRun(browser: Browser, server: Running): Promise<RoadRun> {
     )
     await page.locator('.cart-line .cart-tick').first().click()
     const cartToCheckout = await tapUntil(page, () => page.locator('.cart__buy').click(), BENCH.road.checkout)
-    return { homeToGoods, goodsToCart, cartToCheckout }
+    return { homeToGoods, homeToGoodsFloor, goodsToCart, cartToCheckout }
   } finally {
     await context.close()
   }
@@ -412,25 +466,33 @@ async function main() {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const first: FirstRun[] = []
+  const profiles = Object.keys(BENCH.profiles).filter((p) => !process.env.BENCH_PROFILE || p === process.env.BENCH_PROFILE)
+  const wanted = process.env.BENCH_SCREENS?.split(',')
+  const screens = BENCH.screens.filter((s) => !wanted || wanted.includes(s.name))
+  const post = (normal.db.prepare('SELECT id FROM info_posts WHERE kind = 1 AND status = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+  const first: Record<string, FirstRun[]> = {}
   const list: ListRun[] = []
-  const road: RoadRun[] = []
+  const road: Record<string, RoadRun[]> = {}
   try {
-    for (let i = 0; i < BENCH.runs && (!only || only === 'first'); i++) {
-      const r = await firstScreenRun(browser, normal)
-      first.push(r)
-      console.log(
-        `  /index run ${i + 1}: ${kB(r.total)} in ${r.requests} requests, FCP ${r.fcp.toFixed(0)} ms, first row ${r.firstRow.toFixed(0)} ms ` +
-          `(floor ${r.floor.toFixed(0)} ms: ${r.roundTrips} round trips, ${r.criticalRequests} requests, ${kB(r.criticalBytes)}), layout shift ${r.layoutShift.toFixed(3)}`,
-      )
-    }
-    for (let i = 0; i < BENCH.runs && (!only || only === 'road'); i++) {
-      const r = await roadRun(browser, normal)
-      road.push(r)
-      console.log(
-        `  purchase road run ${i + 1}: home → goods ${r.homeToGoods.toFixed(0)} ms, goods → cart ${r.goodsToCart.toFixed(0)} ms, cart → checkout ${r.cartToCheckout.toFixed(0)} ms`,
-      )
-    }
+    // the profiles and screens interleaved run by run, so that the machine's load falls on all alike
+    for (let i = 0; i < BENCH.runs && (!only || only === 'first'); i++)
+      for (const profile of profiles)
+        for (const screen of screens) {
+          const r = await firstScreenRun(browser, normal, screen, BENCH.profiles[profile], post)
+          ;(first[`${profile} ${screen.name}`] ??= []).push(r)
+          console.log(
+            `  ${profile} ${screen.address} run ${i + 1}: ${kB(r.total)} in ${r.requests} requests, FCP ${r.fcp.toFixed(0)} ms, first row ${r.firstRow.toFixed(0)} ms ` +
+              `(floor ${r.floor.toFixed(0)} ms: ${r.roundTrips} round trips, ${r.criticalRequests} requests, ${kB(r.criticalBytes)}; ${r.overFloor.toFixed(2)}), layout shift ${r.layoutShift.toFixed(3)}`,
+          )
+        }
+    for (let i = 0; i < BENCH.runs && (!only || only === 'road'); i++)
+      for (const profile of profiles) {
+        const r = await roadRun(browser, normal, BENCH.profiles[profile])
+        ;(road[profile] ??= []).push(r)
+        console.log(
+          `  ${profile} purchase road run ${i + 1}: home → goods ${r.homeToGoods.toFixed(0)} ms (floor ${r.homeToGoodsFloor.toFixed(0)} ms), goods → cart ${r.goodsToCart.toFixed(0)} ms, cart → checkout ${r.cartToCheckout.toFixed(0)} ms`,
+        )
+      }
     for (let i = 0; i < BENCH.runs && (!only || only === 'list'); i++) {
       const r = await longListRun(browser, large)
       list.push(r)
@@ -443,34 +505,38 @@ async function main() {
     rmSync(uploads, { recursive: true, force: true })
   }
 
+  const screenFigures = (key: string, runs: FirstRun[]): Figure[] => {
+    const [profile, name] = key.split(' ')
+    const at = `${profile} "/${name}"`
+    const out: Figure[] = []
+    if (name === 'index')
+      out.push(
+        { name: `${at} transferred: JS`, unit: 'kB', values: runs.map((r) => r.bytes.js) },
+        { name: `${at} transferred: CSS`, unit: 'kB', values: runs.map((r) => r.bytes.css) },
+        { name: `${at} transferred: pictures`, unit: 'kB', values: runs.map((r) => r.bytes.pictures) },
+        { name: `${at} transferred: total`, unit: 'kB', values: runs.map((r) => r.total) },
+        { name: `${at} requests`, unit: 'count', values: runs.map((r) => r.requests) },
+        { name: `${at} first contentful paint`, unit: 'ms', values: runs.map((r) => r.fcp) },
+      )
+    out.push(
+      { name: `${at} first row drawn`, unit: 'ms', values: runs.map((r) => r.firstRow) },
+      { name: `${at} round trips`, unit: 'count', values: runs.map((r) => r.roundTrips) },
+      { name: `${at} network floor`, unit: 'ms', values: runs.map((r) => r.floor) },
+      { name: `${at} first row ÷ floor`, unit: 'ratio', values: runs.map((r) => r.overFloor) },
+      { name: `${at} layout shift`, unit: 'score', values: runs.map((r) => r.layoutShift) },
+    )
+    return out
+  }
   const figures: Figure[] = [
     { name: '"/index" gzip JS + CSS (build)', unit: 'kB', values: [sizes.total] },
-    ...(first.length
-      ? [
-          { name: '"/index" transferred: JS', unit: 'kB', values: first.map((r) => r.bytes.js) },
-          { name: '"/index" transferred: CSS', unit: 'kB', values: first.map((r) => r.bytes.css) },
-          { name: '"/index" transferred: pictures', unit: 'kB', values: first.map((r) => r.bytes.pictures) },
-          { name: '"/index" transferred: other', unit: 'kB', values: first.map((r) => r.bytes.other) },
-          { name: '"/index" transferred: total', unit: 'kB', values: first.map((r) => r.total) },
-          { name: '"/index" requests', unit: 'count', values: first.map((r) => r.requests) },
-          { name: '"/index" first contentful paint', unit: 'ms', values: first.map((r) => r.fcp) },
-          { name: '"/index" largest contentful paint', unit: 'ms', values: first.map((r) => r.lcp) },
-          { name: '"/index" first goods row drawn', unit: 'ms', values: first.map((r) => r.firstRow) },
-          { name: '"/index" critical chain: requests', unit: 'count', values: first.map((r) => r.criticalRequests) },
-          { name: '"/index" critical chain: round trips', unit: 'count', values: first.map((r) => r.roundTrips) },
-          { name: '"/index" critical chain: bytes', unit: 'kB', values: first.map((r) => r.criticalBytes) },
-          { name: '"/index" network floor of the first row', unit: 'ms', values: first.map((r) => r.floor) },
-          { name: '"/index" first row ÷ floor', unit: 'ratio', values: first.map((r) => r.overFloor) },
-          { name: `"/index" layout shift at ${BENCH.viewport.width}×${BENCH.viewport.height}`, unit: 'score', values: first.map((r) => r.layoutShift) },
-        ]
-      : []),
-    ...(road.length
-      ? [
-          { name: 'route change: home → goods', unit: 'ms', values: road.map((r) => r.homeToGoods) },
-          { name: 'route change: goods → cart', unit: 'ms', values: road.map((r) => r.goodsToCart) },
-          { name: 'route change: cart → checkout', unit: 'ms', values: road.map((r) => r.cartToCheckout) },
-        ]
-      : []),
+    ...Object.entries(first).flatMap(([key, runs]) => screenFigures(key, runs)),
+    ...Object.entries(road).flatMap(([profile, runs]) => [
+      { name: `${profile} route change: home → goods`, unit: 'ms', values: runs.map((r) => r.homeToGoods) },
+      { name: `${profile} route change: its floor`, unit: 'ms', values: runs.map((r) => r.homeToGoodsFloor) },
+      { name: `${profile} route change ÷ floor`, unit: 'ratio', values: runs.map((r) => r.homeToGoods / r.homeToGoodsFloor) },
+      { name: `${profile} route change: goods → cart`, unit: 'ms', values: runs.map((r) => r.goodsToCart) },
+      { name: `${profile} route change: cart → checkout`, unit: 'ms', values: runs.map((r) => r.cartToCheckout) },
+    ]),
     ...(list.length
       ? [
           { name: `long list: pages loaded`, unit: 'count', values: list.map((r) => r.pages) },
@@ -483,9 +549,12 @@ async function main() {
       : []),
   ]
   const rows = summarise(figures)
+  const named = Object.entries(BENCH.profiles)
+    .map(([p, n]) => `${p}: ${n.latency} ms a request, ${(n.downloadThroughput * 8) / 1e6} Mbps down, ${(n.uploadThroughput * 8) / 1e3} kbps up`)
+    .join('; ')
   console.log(
-    `\n${BENCH.runs} runs each; CPU ${BENCH.cpuSlowdown}× slower; ${BENCH.network.latency} ms latency, ` +
-      `${(BENCH.network.downloadThroughput * 8) / 1e6} Mbps down; ${BENCH.viewport.width}×${BENCH.viewport.height} touch; cold cache\n`,
+    `\n${BENCH.runs} runs each; CPU ${BENCH.cpuSlowdown}× slower; ${named}; ` +
+      `${BENCH.viewport.width}×${BENCH.viewport.height} touch; cold cache; the long list at "slow"\n`,
   )
   console.log(table(rows))
   writeFileSync(
