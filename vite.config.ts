@@ -41,13 +41,37 @@ function kitIconFont(): Plugin {
   }
 }
 
-// "/" leads to "/index": fetch the home screen's chunk alongside the entry instead of only
-// after the router has asked for it, which saves a round trip on a slow network. Only when
-// the start address opens the home screen (with a sign-in id kept; else the guard opens
-// "/login"), so that no other first screen fetches what it does not use.
-function preloadHome(screen = 'src/mall/screens/Index.vue'): Plugin {
+// Each start address fetches its own screen's code alongside the entry instead of only after
+// the router has asked for it, which saves a round trip on a slow network. An inline script
+// at the top of the start page reads the address the way the router does ("/" opens
+// "/index"; without a sign-in id every screen but the open ones opens "/login") and adds the
+// screen's files from a table built here out of the route files, so that no first screen
+// fetches what it does not use.
+function preloadRoute(): Plugin {
+  const src = join(process.cwd(), 'src')
+  // path (as the router matches it: any case) → the screen module it loads
+  const routes = () => {
+    const out = new Map<string, string>()
+    for (const area of readdirSync(src, { withFileTypes: true })) {
+      if (!area.isDirectory()) continue
+      let code: string
+      try {
+        code = readFileSync(join(src, area.name, 'routes.ts'), 'utf8')
+      } catch {
+        continue
+      }
+      for (const m of code.matchAll(/path:\s*'([^']+)'[^}]*?import\('(\.[^']+)'\)/g))
+        out.set(m[1].toLowerCase(), join(src, area.name, m[2]).replace(/\\/g, '/'))
+    }
+    return out
+  }
+  const openPaths = () => {
+    const code = readFileSync(join(src, 'shell/router/table.ts'), 'utf8')
+    const list = /OPEN_PATHS[^=]*=\s*new Set\(\[([^\]]*)\]/.exec(code)?.[1] ?? ''
+    return [...list.matchAll(/'([^']+)'/g)].map((m) => m[1].toLowerCase())
+  }
   return {
-    name: 'preload-home',
+    name: 'preload-route',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -55,26 +79,34 @@ function preloadHome(screen = 'src/mall/screens/Index.vue'): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screen))
-        if (!home) return html
         const entry = chunks.find((c) => c.isEntry)
         const already = new Set<string>([...(entry?.imports ?? []), entry?.fileName ?? ''])
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const walk = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || files.has(file) || already.has(file)) return
-          files.add(file)
-          for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
-          chunk.imports.forEach(walk)
+        const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.replace(/\\/g, '/'), c]))
+        // every file once; a route is the list of its files' places (styles marked by a minus)
+        const files: string[] = []
+        const place = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+        const table: Record<string, number[]> = {}
+        for (const [path, module] of routes()) {
+          const chunk = byModule.get(module)
+          if (!chunk) continue
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const walk = (file: string) => {
+            const c = bundle[file]
+            if (!c || c.type !== 'chunk' || js.has(file) || already.has(file)) return
+            js.add(file)
+            for (const s of c.viteMetadata?.importedCss ?? []) css.add(s)
+            c.imports.forEach(walk)
+          }
+          walk(chunk.fileName)
+          table[path] = [...[...js].map(place), ...[...css].map((f) => -1 - place(f))]
         }
-        walk(home.fileName)
-        const links = [...[...files].map((f) => ['modulepreload', `/${f}`]), ...[...css].map((f) => ['preload', `/${f}`])]
         const script =
-          `<script>(function(){try{var p=location.hash.slice(1).split('?')[0].toLowerCase().replace(/\\/+$/,'');` +
-          `if(p!==''&&p!=='/index'||!localStorage.getItem('openid'))return;var l=${JSON.stringify(links)};` +
-          `for(var i=0;i<l.length;i++){var e=document.createElement('link');e.rel=l[i][0];if(e.rel==='preload')e.as='style';` +
-          `e.crossOrigin='';e.href=l[i][1];document.head.appendChild(e)}}catch(x){}})()</script>`
+          `<script>(function(){try{var f=${JSON.stringify(files)},t=${JSON.stringify(table)},o=${JSON.stringify(openPaths())};` +
+          `var p=location.hash.slice(1).split('?')[0].toLowerCase().replace(/\\/+$/,'')||'/index';` +
+          `if(o.indexOf(p)<0&&!localStorage.getItem('openid'))p='/login';var l=t[p]||[];` +
+          `for(var i=0;i<l.length;i++){var e=document.createElement('link'),n=l[i];e.rel=n<0?'preload':'modulepreload';` +
+          `if(n<0){e.as='style';n=-1-n}e.crossOrigin='';e.href='/'+f[n];document.head.appendChild(e)}}catch(x){}})()</script>`
         // ahead of the style sheet: a script after a style sheet waits until it has arrived
         return html.replace('</title>', `</title>\n    ${script}`)
       },
@@ -210,7 +242,7 @@ export default defineConfig(({ command, mode }) => {
     // every component is written with `setup`: the build leaves out the options API (tests keep it
     // for the test library's own mounting)
     ...(command === 'build' ? { define: { __VUE_OPTIONS_API__: 'false' } } : {}),
-    plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadHome(), faceModels()],
+    plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadRoute(), faceModels()],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -4,8 +4,9 @@ import { join, resolve } from 'node:path'
 import { stage, type Stage } from './harness'
 
 const dist = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(import.meta.dirname, '..', 'dist')
-const homeChunk = () =>
-  (JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>)['src/mall/screens/Index.vue'].file
+const chunkOf = (screen: string) =>
+  (JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>)[screen].file
+const homeChunk = () => chunkOf('src/mall/screens/Index.vue')
 
 describe('start-up', () => {
   let s: Stage
@@ -41,6 +42,35 @@ describe('start-up', () => {
       await s.page.locator('.home').waitFor()
     } finally {
       s.page.off('request', listen)
+      await s.page.evaluate(() => localStorage.clear())
+    }
+  })
+
+  it('fetches any start address\'s own screen alongside the entry, "/login" in place of a closed one without a sign-in id', async () => {
+    const goods = chunkOf('src/mall/screens/Goods.vue')
+    const login = chunkOf('src/shell/screens/Login.vue')
+    // without the entry nothing runs but the start page's own script
+    const entry = chunkOf('index.html')
+    await s.page.route(`**/${entry}`, (r) => r.abort())
+    const preloaded = async (route: string) => {
+      // a new document each time: a change of the address's hash alone would not load the page again
+      await s.page.goto('about:blank')
+      await s.page.goto(s.url(route), { waitUntil: 'load' })
+      return s.page.locator('link[rel=modulepreload]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
+    }
+    try {
+      const closed = await preloaded('/goods?id=1')
+      expect(closed.filter((u) => u.endsWith(goods))).toEqual([])
+      expect(closed.filter((u) => u.endsWith(login))).toHaveLength(1)
+
+      await s.page.evaluate(() => localStorage.setItem('openid', 'seed-union-0001'))
+      // the router's own reading of the address: any case, a trailing slash, a query
+      const links = await preloaded('/Goods/?id=1')
+      expect(links.filter((u) => u.endsWith(goods))).toHaveLength(1)
+      expect(links.filter((u) => u.endsWith(homeChunk()) || u.endsWith(login))).toEqual([])
+      expect((await preloaded('/')).filter((u) => u.endsWith(homeChunk()))).toHaveLength(1)
+    } finally {
+      await s.page.unroute(`**/${entry}`)
       await s.page.evaluate(() => localStorage.clear())
     }
   })

@@ -16,6 +16,7 @@ import {
 } from 'vue-router'
 import { signInId } from '@/shell/storage'
 import { http } from '@/shell/api'
+import { stopPicturesOnLeave } from './leave'
 
 const order = new Map<string, number>(ROUTE_ORDER.map((name, i) => [name, i]))
 
@@ -39,6 +40,7 @@ let current: Router | undefined
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const router = createRouter({ history, routes: routeTable(), sensitive: false, strict: false })
   router.beforeEach((to) => signInGuard(to))
+  stopPicturesOnLeave(router)
   current = router
   return router
 }
