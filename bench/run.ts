@@ -367,12 +367,33 @@ interface RoadRun {
   cartToCheckout: number
 }
 
-/** Milliseconds from a tap to the next screen's first content. */
-async function tapUntil(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
-  const start = await page.evaluate(() => performance.now())
+/**
+ * Milliseconds from a tap to the next screen's first content, as the page sees them: from the
+ * tap's click event to the frame after the content entered the document (the driver's own
+ * round trips to the browser are not the app's). Also the tap's time, in page milliseconds.
+ */
+async function tapUntil(page: Page, tap: () => Promise<void>, selector: string): Promise<{ ms: number; tapAt: number }> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __tap: number; __shown: number }
+    w.__tap = 0
+    w.__shown = 0
+    document.addEventListener('click', (e) => void (w.__tap ||= e.timeStamp), { capture: true, once: true })
+    const look = () => {
+      if (!document.querySelector(sel)) return false
+      requestAnimationFrame(() => requestAnimationFrame(() => (w.__shown ||= performance.now())))
+      return true
+    }
+    new MutationObserver((_, observer) => {
+      if (look()) observer.disconnect()
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  }, selector)
   await tap()
-  await page.waitForSelector(selector, { timeout: BENCH.timeoutMs })
-  return (await page.evaluate(() => performance.now())) - start
+  await page.waitForFunction(() => (window as unknown as { __shown: number }).__shown > 0, null, { timeout: BENCH.timeoutMs, polling: 50 })
+  const { tap: at, shown } = await page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __shown: number }
+    return { tap: w.__tap, shown: w.__shown }
+  })
+  return { ms: shown - at, tapAt: at }
 }
 
 /** The route changes of one purchase: home → goods, goods → cart, cart → checkout. */
@@ -390,17 +411,16 @@ async function roadRun(browser: Browser, server: Running, network: Network): Pro
   try {
     await page.goto(homeUrl(server), { waitUntil: 'load', timeout: BENCH.timeoutMs })
     await page.waitForSelector(BENCH.goodsRow, { timeout: BENCH.timeoutMs })
-    const tapAt = await page.evaluate(() => performance.now())
-    const homeToGoods = await tapUntil(page, () => page.locator(BENCH.goodsRow).first().click(), BENCH.road.goods)
+    const { ms: homeToGoods, tapAt } = await tapUntil(page, () => page.locator(BENCH.goodsRow).first().click(), BENCH.road.goods)
     const chain = chainAfterTap(await fetchedSoFar(page), BENCH.goodsData, tapAt, tapAt + homeToGoods)
     const homeToGoodsFloor = chain ? networkFloor(chain, network.latency, network.downloadThroughput) : NaN
-    const goodsToCart = await tapUntil(
+    const { ms: goodsToCart } = await tapUntil(
       page,
       () => page.locator('.goods__tool', { hasText: '购物车' }).click(),
       BENCH.road.cart,
     )
     await page.locator('.cart-line .cart-tick').first().click()
-    const cartToCheckout = await tapUntil(page, () => page.locator('.cart__buy').click(), BENCH.road.checkout)
+    const { ms: cartToCheckout } = await tapUntil(page, () => page.locator('.cart__buy').click(), BENCH.road.checkout)
     return { homeToGoods, homeToGoodsFloor, goodsToCart, cartToCheckout }
   } finally {
     await context.close()
