@@ -107,8 +107,10 @@ function preloadRoute(): Plugin {
           `if(o.indexOf(p)<0&&!localStorage.getItem('openid'))p='/login';var l=t[p]||[];` +
           `for(var i=0;i<l.length;i++){var e=document.createElement('link'),n=l[i];e.rel=n<0?'preload':'modulepreload';` +
           `if(n<0){e.as='style';n=-1-n}e.crossOrigin='';e.href='/'+f[n];document.head.appendChild(e)}}catch(x){}})()</script>`
+        // after the entry, so that the browser asks for it before this table has arrived, and
         // ahead of the style sheet: a script after a style sheet waits until it has arrived
-        return html.replace('</title>', `</title>\n    ${script}`)
+        const at = html.search(/<link rel="stylesheet"/)
+        return at < 0 ? html.replace('</head>', `  ${script}\n  </head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
       },
     },
   }
