@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing'
 import { BUYER_SEEDS } from './member'
-import { DUE_DAY_KEY, labelOfKey } from './credit-bill'
+import { DUE_DAY_KEY, FEE_RATE_KEY, labelOfKey } from './credit-bill'
 import { setSetting } from '../settings'
 
 const ZHANG = BUYER_SEEDS[0].unionid
@@ -200,6 +200,28 @@ describe('instalment plans', () => {
     expect(rows[n - 1].return_date).toBe(n === 12 ? '2027-12-10' : n === 6 ? '2027-06-10' : '2027-03-10')
   })
 
+  it.each([
+    ['100', '10.00'],
+    ['0', '0.00'],
+    ['x', '6.00'],
+    ['10001', '6.00'],
+  ])('a fee rate setting of %j basis points puts %s on each instalment of 1000', async (bp, fee) => {
+    const b = await issuedThousand()
+    setSetting(b.db, FEE_RATE_KEY, bp)
+    const q = await b.op('fenqi_view', { openid: ZHANG })
+    expect(new Set([...q.list3, ...q.list12].map((r: { sxf: string }) => r.sxf))).toEqual(new Set([fee]))
+  })
+
+  it('only what is still unpaid of the latest statement may be split', async () => {
+    const b = await issuedThousand()
+    await b.op('repayment_money', { openid: ZHANG, money: '300' })
+    expect(await b.op('fenqi_view', { openid: ZHANG })).toMatchObject({ status: 1, money: '700.00' })
+    expect(await b.op('fenqi_post', { openid: ZHANG, money: '700.01', type: 3 })).toEqual({ status: 0, msg: '分期金额不能超过700.00元' })
+    await b.op('repayment_money', { openid: ZHANG, money: '700' })
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ ke_fenqi: 0 })
+    expect(await b.op('fenqi_view', { openid: ZHANG })).toEqual({ status: 0, msg: '暂无可分期的账单' })
+  })
+
   it('proposes the latest statement, splits it once, and the instalments fall due monthly', async () => {
     const b = await issuedThousand()
     expect(await b.op('fenqi_view', { openid: ZHANG })).toMatchObject({ status: 1, money: '1000.00' })
@@ -282,6 +304,13 @@ describe('repayment order across statements', () => {
     b.at(china(2027, 1, 5))
     await b.buy(ZHANG, 5000)
     expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ should_repaid: '300.00', next_return_day: '2026-12-10', is_yuqi: 1 })
+    expect(await b.op('all_bill', { openid: ZHANG })).toMatchObject({
+      should_repaid: '350.00',
+      zd_list: [
+        { create_time: '2026-12', surplus_money: '200.00' },
+        { create_time: '2026-11', surplus_money: '100.00' },
+      ],
+    })
     return b
   }
   const open = async (b: Awaited<ReturnType<typeof threeMonths>>) =>
@@ -299,6 +328,11 @@ describe('repayment order across statements', () => {
     ])
     expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ should_repaid: '200.00', next_return_day: '2027-01-10', is_yuqi: 0 })
     expect(await b.op('month_yuqi', { openid: ZHANG })).toMatchObject({ should_repaid: '0.00', month_list: [], fenqi_list: [] })
+    // with nothing overdue the latest statement may be split, its first instalment due with it
+    const q = await b.op('fenqi_view', { openid: ZHANG })
+    expect(q).toMatchObject({ money: '200.00', list3: [{ num: 1, return_date: '2027-01-10' }, { num: 2 }, { num: 3 }] })
+    expect(await b.op('fenqi_post', { openid: ZHANG, money: '200', type: 3 })).toMatchObject({ status: 1 })
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ is_yuqi: 0, is_fenqi: 1, next_return_day: '2027-01-10' })
   })
 
   it('repaying part of everything pays the issued statements before the month being accumulated', async () => {
