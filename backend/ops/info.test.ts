@@ -194,18 +194,24 @@ describe('favourites', () => {
     expect(await listed(ZHANG)).toEqual([])
   })
 
-  it('refuses a favourite of a post under review to anyone but its poster, and without a member', async () => {
+  it('a post under review is kept and listed for its poster only; refused without a member', async () => {
     const { info, db, count } = backend()
     const row = (await info('law_list', { page: 1 })).data[0]
-    db.prepare('UPDATE info_posts SET status = 0 WHERE id = ?').run(row.id)
     const poster = (db.prepare('SELECT unionid FROM members WHERE id = ?').get(row.user_id) as { unionid: string }).unionid
-    expect(await info('user_collection', { openid: ZHANG, info_id: row.id, cid: 7 })).toMatchObject({ status: 0, msg: '信息不存在' })
-    expect(count('SELECT COUNT(*) AS n FROM info_favourites')).toBe(0)
+    const listed = async (openid: string) =>
+      ((await info('collection_list', { openid, cid: 7, page: 1 })).data as Array<{ id: number }>).map((p) => p.id)
+    // kept while approved, then back under review: left out of the other member's list
+    await info('user_collection', { openid: ZHANG, info_id: row.id, cid: 7 })
+    db.prepare('UPDATE info_posts SET status = 0 WHERE id = ?').run(row.id)
+    expect(await listed(ZHANG)).toEqual([])
+    expect(await info('user_collection', { openid: SEED_MEMBER, info_id: row.id, cid: 7 })).toMatchObject({ status: 0, msg: '信息不存在' })
+    expect(count('SELECT COUNT(*) AS n FROM info_favourites')).toBe(1)
     expect(await info('user_collection', { openid: poster, info_id: row.id, cid: 7 })).toMatchObject({ status: 1 })
+    expect(await listed(poster)).toEqual([row.id])
     expect((await info('user_collection', { info_id: row.id, cid: 7 })).status).toBe(0)
     expect((await info('user_collection', { openid: 'info-nobody', info_id: row.id, cid: 7 })).status).toBe(401)
     expect((await info('collection_delete', { info_id: row.id, cid: 7 })).status).toBe(0)
-    expect(count('SELECT COUNT(*) AS n FROM info_favourites')).toBe(1)
+    expect(count('SELECT COUNT(*) AS n FROM info_favourites')).toBe(2)
   })
 })
 
