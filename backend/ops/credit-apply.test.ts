@@ -221,6 +221,22 @@ describe('the wished amount', () => {
   })
 })
 
+describe('a refused application', () => {
+  it('reads "申请失败" until the member files again, which starts a new application', async () => {
+    const b = backend()
+    const m = b.member('refused-1')
+    await b.file(m, 'project')
+    const first = b.idOf(m)
+    expect(await b.operator('POST', 'credit_refuse', { id: first, reason: '资料不全' })).toMatchObject({ status: 1 })
+    expect(await b.state(m)).toMatchObject({ mothscoreing: 1, steps: 2, point_status: 2 })
+    expect(await b.progress(m)).toMatchObject({ steps: 2, point_status: 2, xiafang_quota: '', bzj: '' })
+    expect((await b.operator('POST', 'credit_approve', { id: first, amount: '100' })).status).toBe(0)
+    await b.file(m, 'form')
+    expect(b.idOf(m)).not.toBe(first)
+    expect(await b.state(m)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 0 })
+  })
+})
+
 describe('the identity stand-in', () => {
   it('answers its codes; the app code and the nonce are checked', async () => {
     const b = backend()
