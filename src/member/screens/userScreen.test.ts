@@ -149,3 +149,22 @@ describe('credit entry', () => {
     expect(document.body.textContent?.includes('暂无申请!')).toBe(path === '/user')
   })
 })
+
+describe('member page before the credit switch answers', () => {
+  it('keeps the credit tools\' places in the grid, unseen and untappable, and gives them up on a "hidden" answer', async () => {
+    replies = { index: member({}), user_index: json({ mothscoreing: 0, mothscoresuccess: 1 }), xinix: json({ status: 1, jifen: 2 }) }
+    const plain = http.transport
+    let answer = () => {}
+    http.transport = (req) => (op(req) === 'xinix' ? new Promise((done) => (answer = () => done(plain(req)))) : plain(req))
+    const { w } = await open(User)
+    const tools = () => w.findAll('.user__tool')
+    expect(tools()).toHaveLength(11)
+    const held = tools().filter((t) => t.classes('user__tool--held'))
+    expect(held.map((t) => t.text())).toEqual(['实名认证', '申请供应商'])
+    expect(held.every((t) => t.attributes('disabled') !== undefined && t.attributes('aria-hidden') === 'true')).toBe(true)
+    answer()
+    await flushPromises()
+    expect(tools()).toHaveLength(9)
+    expect(w.findAll('.user__tool--held')).toHaveLength(0)
+  })
+})
