@@ -501,7 +501,7 @@ async function main() {
           const r = await firstScreenRun(browser, normal, screen, BENCH.profiles[profile], post)
           ;(first[`${profile} ${screen.name}`] ??= []).push(r)
           console.log(
-            `  ${profile} ${screen.address} run ${i + 1}: ${kB(r.total)} in ${r.requests} requests, FCP ${r.fcp.toFixed(0)} ms, first row ${r.firstRow.toFixed(0)} ms ` +
+            `  ${profile} ${screen.address} run ${i + 1}: ${kB(r.total)} in ${r.requests} requests, FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms, first row ${r.firstRow.toFixed(0)} ms ` +
               `(floor ${r.floor.toFixed(0)} ms: ${r.roundTrips} round trips, ${r.criticalRequests} requests, ${kB(r.criticalBytes)}; ${r.overFloor.toFixed(2)}), layout shift ${r.layoutShift.toFixed(3)}`,
           )
         }
