@@ -235,6 +235,7 @@ describe('instalment plans', () => {
     expect(t.of('fenqi_post')).toHaveLength(0)
     expect(field(t.of('fenqi_view')[2], 'money')).toBe('800')
     expect(w.text()).toContain('每期还款100.5元')
+    expect([...document.querySelectorAll('.van-toast')].map((e) => e.textContent)).toContain('已按新金额更新分期方案，请核对后再次确认分期')
     await w.find('.bill-footer button').trigger('click')
     await flushPromises()
     expect(t.of('fenqi_post').map((s) => s.fields)).toEqual([[['openid', 'u1'], ['money', '800'], ['type', '6']]])
