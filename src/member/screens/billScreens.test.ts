@@ -92,7 +92,7 @@ describe('statements', () => {
   })
 
   it('rows: instalments with their number and the late mark, entries with their time text', async () => {
-    const at = new Date(2019, 2, 5, 8, 7, 9).getTime() / 1000
+    const at = Date.UTC(2019, 2, 5, 0, 7, 9) / 1000 // 8:07:09 in China time
     t.answer(() => ({
       status: 1,
       should_repaid: '0',
