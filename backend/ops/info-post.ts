@@ -150,6 +150,62 @@ const POST_KINDS: Record<string, PostKind> = {
   },
 }
 
+/** The kinds' rich-text descriptions. */
+const RICH_FIELDS = new Set(['to_text', 'hire_text', 'me_text'])
+
+const PICTURE_TAG = /<(?:img|image)(?=[\s/>]|$)/gi
+
+/** The attributes of a tag from just after its name; `end` is past its ">" (undefined: never closed). */
+function tagAttributes(html: string, from: number): { attrs: Array<[string, string]>; end?: number } {
+  const attrs: Array<[string, string]> = []
+  let i = from
+  while (i < html.length) {
+    while (i < html.length && /[\s/]/.test(html[i])) i++
+    if (html[i] === '>') return { attrs, end: i + 1 }
+    const name = /^[^\s/>=]+/.exec(html.slice(i))?.[0]
+    if (!name) break
+    i += name.length
+    while (i < html.length && /\s/.test(html[i])) i++
+    let value = ''
+    if (html[i] === '=') {
+      i++
+      while (i < html.length && /\s/.test(html[i])) i++
+      const quote = html[i]
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, i + 1)
+        if (close < 0) return { attrs }
+        value = html.slice(i + 1, close)
+        i = close + 1
+      } else {
+        value = /^[^\s>]*/.exec(html.slice(i))![0]
+        i += value.length
+      }
+    }
+    attrs.push([name.toLowerCase(), value])
+  }
+  return { attrs }
+}
+
+/**
+ * Member rich text with only the pictures this backend stored: a picture elsewhere tells
+ * another host who read the post, one pointing at an operation runs it for every reader.
+ * Others are taken out; the text around them stays.
+ */
+export function ownPicturesOnly(ctx: Pick<OpContext, 'readUpload' | 'origin'>, html: string): string {
+  let out = ''
+  let at = 0
+  for (const m of html.matchAll(PICTURE_TAG)) {
+    if (m.index < at) continue
+    const { attrs, end } = tagAttributes(html, m.index + m[0].length)
+    const srcs = attrs.filter(([n]) => n === 'src').map(([, v]) => v)
+    const path = srcs.length === 1 && srcs[0].startsWith(ctx.origin + '/') ? srcs[0].slice(ctx.origin.length) : srcs[0]
+    const own = end !== undefined && srcs.length === 1 && !attrs.some(([n]) => n === 'srcset') && isStoredUpload(ctx, path ?? '')
+    out += html.slice(at, m.index) + (own ? html.slice(m.index, end) : '')
+    at = end ?? html.length
+  }
+  return out + html.slice(at)
+}
+
 /** Short texts of the forms (names, phones, codes, prices); the descriptions keep the common rich-text limit. */
 const SHORT_FIELDS: Record<string, number> = Object.fromEntries(
   [
@@ -198,7 +254,7 @@ function post(spec: PostKind): OpDef {
         }
       }
       const fields: Record<string, string> = {}
-      for (const f of spec.fields) fields[f] = ctx.str(f)
+      for (const f of spec.fields) fields[f] = RICH_FIELDS.has(f) ? ownPicturesOnly(ctx, ctx.str(f)) : ctx.str(f)
       for (const [f, most] of Object.entries(spec.pictures ?? {})) {
         const paths = fields[f] === '' ? [] : fields[f].split(',')
         // only pictures this backend stored: no foreign address reaches another member's screen
