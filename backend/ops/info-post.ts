@@ -155,21 +155,33 @@ const RICH_FIELDS = new Set(['to_text', 'hire_text', 'me_text'])
 
 const PICTURE_TAG = /<(?:img|image)(?=[\s/>]|$)/gi
 
+const ATTR_NAME = /[^\s/>=]+/y
+const UNQUOTED = /[^\s>]*/y
+
 /** The attributes of a tag from just after its name; `end` is past its ">" (undefined: never closed). */
 function tagAttributes(html: string, from: number): { attrs: Array<[string, string]>; end?: number } {
   const attrs: Array<[string, string]> = []
+  const skip = (pattern: RegExp) => {
+    while (i < html.length && pattern.test(html[i])) i++
+  }
+  // sticky patterns read in place: a tag of many attributes costs no copies of the text
+  const read = (pattern: RegExp) => {
+    pattern.lastIndex = i
+    const m = pattern.exec(html)
+    return m ? m[0] : ''
+  }
   let i = from
   while (i < html.length) {
-    while (i < html.length && /[\s/]/.test(html[i])) i++
+    skip(/[\s/]/)
     if (html[i] === '>') return { attrs, end: i + 1 }
-    const name = /^[^\s/>=]+/.exec(html.slice(i))?.[0]
+    const name = read(ATTR_NAME)
     if (!name) break
     i += name.length
-    while (i < html.length && /\s/.test(html[i])) i++
+    skip(/\s/)
     let value = ''
     if (html[i] === '=') {
       i++
-      while (i < html.length && /\s/.test(html[i])) i++
+      skip(/\s/)
       const quote = html[i]
       if (quote === '"' || quote === "'") {
         const close = html.indexOf(quote, i + 1)
@@ -177,7 +189,7 @@ function tagAttributes(html: string, from: number): { attrs: Array<[string, stri
         value = html.slice(i + 1, close)
         i = close + 1
       } else {
-        value = /^[^\s>]*/.exec(html.slice(i))![0]
+        value = read(UNQUOTED)
         i += value.length
       }
     }
