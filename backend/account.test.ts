@@ -151,6 +151,9 @@ describe('picture upload', () => {
 
   it.each([
     ['a text file', () => new File(['hello'], 'a.txt', { type: 'text/plain' }), '只能上传图片'],
+    // a type that names something of every object, not a picture's; nor does a picture's name make it one
+    ['a part typed "constructor"', () => new File([new Uint8Array([1])], 'a.constructor', { type: 'constructor' }), '只能上传图片'],
+    ['a part typed "__proto__"', () => new File([new Uint8Array([1])], 'a.png', { type: '__proto__' }), '只能上传图片'],
     [
       'a file too large',
       () => new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' }),

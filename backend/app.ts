@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { basename, extname, join, normalize, resolve, sep } from 'node:path'
 import { BodyError, BodyTooLarge, decodeForm, field, readBody, utf8, type Fields } from './form'
 import { OpRefusal } from './errors'
-import { FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, overLong, pageOf } from './limits'
+import { FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, lookup, overLong, pageOf } from './limits'
 import { mountConsole } from './console'
 import type { BackendModule, Clock, DB, Member, OpContext, OpDef, UploadedFile } from './types'
 
@@ -120,7 +120,11 @@ export function createBackend(options: BackendOptions): Hono {
   const memberBy = db.prepare('SELECT * FROM members WHERE unionid = ?')
 
   function saveUpload(file: UploadedFile): string {
-    const ext = IMAGE_TYPES[file.type] ?? (extname(file.name).toLowerCase().match(/^\.(png|jpe?g|gif|webp)$/)?.[0] ?? '')
+    // a picture's type from the table's own keys ("constructor" is no type); a part without a
+    // type of its own is judged by its name
+    const untyped = file.type === '' || file.type === 'application/octet-stream'
+    const ext =
+      lookup(IMAGE_TYPES, file.type) ?? (untyped ? (extname(file.name).toLowerCase().match(/^\.(png|jpe?g|gif|webp)$/)?.[0] ?? '') : '')
     if (!ext) throw new OpRefusal('只能上传图片')
     if (file.bytes.byteLength > MAX_UPLOAD_BYTES) throw new OpRefusal('图片太大')
     const name = randomBytes(12).toString('hex') + ext
