@@ -4,9 +4,9 @@ import { Hono, type Context } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { basename, extname, join, normalize, resolve, sep } from 'node:path'
-import { BodyError, BodyTooLarge, decodeForm, field, readBody, utf8, type Fields } from './form'
+import { BodyError, BodyTooLarge, TooManyFields, decodeForm, field, readBody, utf8, type Fields } from './form'
 import { OpRefusal } from './errors'
-import { FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, lookup, overLong, pageOf } from './limits'
+import { FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, lookup, occurrences, overLong, pageOf } from './limits'
 import { mountConsole } from './console'
 import type { BackendModule, Clock, DB, Member, OpContext, OpDef, UploadedFile } from './types'
 
@@ -155,13 +155,19 @@ export function createBackend(options: BackendOptions): Hono {
     const files: Record<string, UploadedFile[]> = {}
     const fields: Fields = Object.create(null)
     if (c.req.method === 'GET') {
-      for (const [k, v] of new URL(c.req.url).searchParams) if (!ADDRESS_KEYS.has(k)) fields[k] = v
+      const params = new URL(c.req.url).searchParams
+      if (params.size > FIELD_COUNT_LIMIT + ADDRESS_KEYS.size) throw new TooManyFields()
+      for (const [k, v] of params) if (!ADDRESS_KEYS.has(k)) fields[k] = v
       return { fields, files }
     }
     // A POST's fields are its body's alone: the address names the operation, nothing more.
     const type = c.req.header('content-type') ?? ''
     if (type.startsWith('multipart/form-data')) {
       const bytes = await readBody(c.req.raw, def.bodyLimit ?? MULTIPART_BODY_LIMIT)
+      // every part starts with the boundary: counted before the parts are taken apart
+      const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
+      if (boundary && occurrences(bytes, '--' + (boundary[1] ?? boundary[2]), FIELD_COUNT_LIMIT + 1) > FIELD_COUNT_LIMIT + 1)
+        throw new TooManyFields()
       let form: FormData
       try {
         form = await new Response(bytes, { headers: { 'content-type': type } }).formData()
@@ -174,7 +180,7 @@ export function createBackend(options: BackendOptions): Hono {
       }
     } else {
       const bytes = await readBody(c.req.raw, def.bodyLimit ?? FORM_BODY_LIMIT)
-      Object.assign(fields, decodeForm(utf8(bytes)))
+      Object.assign(fields, decodeForm(utf8(bytes), FIELD_COUNT_LIMIT))
     }
     return { fields, files }
   }
@@ -203,6 +209,7 @@ export function createBackend(options: BackendOptions): Hono {
       ;({ fields, files } = await readFields(c, def))
     } catch (e) {
       if (e instanceof BodyTooLarge) return c.json(refusal(TOO_LARGE), 413)
+      if (e instanceof TooManyFields) return c.json(refusal(TOO_LONG))
       return c.json({ status: 0, msg: e instanceof BodyError ? e.message : '请求格式错误' }, 400)
     }
     if (overLong(fields, def.limits) !== undefined) return c.json(refusal(TOO_LONG))
@@ -248,9 +255,10 @@ export function createBackend(options: BackendOptions): Hono {
       let fields: Fields
       try {
         // the identity-verification stand-in takes a photo in its form
-        fields = decodeForm(utf8(await readBody(c.req.raw, MULTIPART_BODY_LIMIT)))
+        fields = decodeForm(utf8(await readBody(c.req.raw, MULTIPART_BODY_LIMIT)), FIELD_COUNT_LIMIT)
       } catch (e) {
         if (e instanceof BodyTooLarge) return c.json({ code: '413', msg: TOO_LARGE }, 413)
+        if (e instanceof TooManyFields) return c.json({ code: '400', msg: TOO_LONG }, 400)
         return c.json({ code: '400', msg: '请求格式错误' }, 400)
       }
       const { status, body } = db.transaction(() => route.handle({ header: (n) => c.req.header(n), fields }, db, clock))()

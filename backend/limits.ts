@@ -37,6 +37,20 @@ export const FIELD_LIMITS: Readonly<Record<string, number>> = Object.freeze({
   files: Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 100,
 })
 
+/**
+ * Fields one request may carry. The largest form sends about twenty; a body of many tiny
+ * fields costs the one server thread far more to take apart than its size says.
+ */
+export const FIELD_COUNT_LIMIT = 200
+
+/** How many times `needle` occurs in `bytes`, counting no further than `most` + 1. */
+export function occurrences(bytes: Uint8Array, needle: string, most: number): number {
+  const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  let n = 0
+  for (let at = buf.indexOf(needle); at >= 0 && n <= most; at = buf.indexOf(needle, at + needle.length)) n++
+  return n
+}
+
 /** Ids a list field ("1,2,3") may name. */
 export const ID_LIST_LIMIT = 100
 
