@@ -221,7 +221,8 @@ export const purchase: BackendModule = {
   },
   ops: {
     // xj.user_make
-    'Info/user_make': { auth: 'openid', needsMember: true, handle: create },
+    // the description's own limit in place of the common one
+    'Info/user_make': { auth: 'openid', needsMember: true, limits: LIMITS, handle: create },
     // xj.make_list: the caller's inquiries of a state (0 all), ten a page, newest first
     'Info/make_list': {
       auth: 'openid',
