@@ -137,6 +137,8 @@ function grantedCount(db: DB, memberId: number): number {
 export function stageCodes(a: CreditApplication | undefined): { steps: number; point_status: number; hetong_status: number } {
   switch (a?.stage) {
     case undefined:
+    // the deposit paid, the line granted: nothing is under way and nothing is left to pay
+    case 'done':
       return { steps: 0, point_status: 0, hetong_status: 0 }
     case 'review':
       return { steps: 2, point_status: 0, hetong_status: 0 }
@@ -149,7 +151,6 @@ export function stageCodes(a: CreditApplication | undefined): { steps: number; p
     case 'contract_refused':
       return { steps: 3, point_status: 1, hetong_status: 2 }
     case 'deposit_due':
-    case 'done':
       return { steps: 3, point_status: 1, hetong_status: 1 }
     default:
       // a draft: the filing is not in yet
@@ -269,7 +270,7 @@ function setStage(db: DB, id: number, stage: string, extra: Record<string, strin
   )
 }
 
-const op = (handle: (ctx: OpContext) => Json): OpDef => ({ auth: 'openid', needsMember: true, handle })
+const op = (handle: (ctx: OpContext) => Json, extra: Partial<OpDef> = {}): OpDef => ({ auth: 'openid', needsMember: true, ...extra, handle })
 
 const ops: Record<string, OpDef> = {
   // integral.integral_status
@@ -331,7 +332,8 @@ const ops: Record<string, OpDef> = {
     if (danbao === '1') setStage(ctx.db, a.id, 'guarantor', { ...job, is_danbao: 1 })
     else setStage(ctx.db, a.id, 'review', { ...job, is_danbao: 0, filed_at: ctx.now() })
     return { status: 1, msg: '提交成功' }
-  }),
+    // the introduction's own limit replaces the common one
+  }, { limits: { job_desc: MAX_LONG_TEXT } }),
   // integral.send_applicationdb2: the guarantor, whose face check ends the filing
   'point/send_applicationdb2': op((ctx) => {
     const a = inStage(ctx, ['guarantor'])
@@ -341,6 +343,8 @@ const ops: Record<string, OpDef> = {
     const db_card2 = picture(ctx, 'db_card2', '请上传身份证正反面！')
     const db_license = picture(ctx, 'db_license', '请上传营业执照！')
     const code = text(ctx, 'guarantee_code', '请填写担保人身份证号！', 18).toUpperCase()
+    // one's own guarantee adds no one who answers for the debt
+    if (code === a.apply_code.toUpperCase()) throw new OpRefusal('担保人不能是申请人本人')
     setStage(ctx.db, a.id, 'guarantor_face', { db_name, db_phone, db_card1, db_card2, db_license, guarantee_code: code })
     return { status: 1, msg: '提交成功' }
   }),
