@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { basename, extname, join, normalize, resolve, sep } from 'node:path'
 import { BodyError, BodyTooLarge, TooManyFields, decodeForm, field, readBody, utf8, type Fields } from './form'
 import { OpRefusal } from './errors'
+import { getSetting, setSetting } from './settings'
 import { FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, lookup, occurrences, overLong, pageOf } from './limits'
 import { mountConsole } from './console'
 import type { BackendModule, Clock, DB, Member, OpContext, OpDef, UploadedFile } from './types'
@@ -55,12 +56,19 @@ const IMAGE_TYPES: Record<string, string> = {
 // Parts of an operation's address, not fields of the caller.
 const ADDRESS_KEYS = new Set(['module', 'software_name', 'edition', 'action', 'm'])
 
-export function systemClock(): Clock {
-  let offset = 0
+const CLOCK_OFFSET = 'clock_offset'
+
+/**
+ * The host's time plus what the console moved it forward. With a database the offset is kept
+ * there, so a restart does not move the clock back behind the orders and bills it wrote.
+ */
+export function systemClock(db?: DB): Clock {
+  let offset = db ? Number(getSetting(db, CLOCK_OFFSET, '0')) || 0 : 0
   return {
     now: () => Math.floor(Date.now() / 1000) + offset,
     advance: (s) => {
       offset += s
+      if (db) setSetting(db, CLOCK_OFFSET, String(offset))
     },
   }
 }
@@ -104,7 +112,7 @@ function refusal(text: string): Record<string, unknown> {
 
 export function createBackend(options: BackendOptions): Hono {
   const { db } = options
-  const clock = options.clock ?? systemClock()
+  const clock = options.clock ?? systemClock(db)
   const mods = options.modules
   const opIndex = new Map<string, OpDef>()
   for (const m of mods) for (const [key, def] of Object.entries(m.ops ?? {})) opIndex.set(key, def)

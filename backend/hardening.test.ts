@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { API, testBackend } from './testing'
+import { API, httpOperator, testBackend } from './testing'
 import { DataError, openDb } from './db'
 import { startServer } from './server'
 import { BodyTooLarge, readBody } from './form'
@@ -318,6 +318,22 @@ describe('files and data', () => {
     openDb(file, modules).exec('DROP TABLE sms_codes; CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL)')
     const db = openDb(file, modules)
     expect((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name)).toContain('sent_at')
+  })
+
+  it('keeps the clock where the console moved it across a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'))
+    const first = await startServer({ dataDir })
+    const moved = await httpOperator(first.url)('POST', 'clock', { seconds: 30 * 86400 })
+    expect(moved.status).toBe(1)
+    await first.close()
+    const again = await startServer({ dataDir })
+    try {
+      const { now } = await httpOperator(again.url)('GET', 'clock')
+      expect(now).toBeGreaterThanOrEqual(moved.now)
+      expect(now).toBeLessThan(moved.now + 60)
+    } finally {
+      await again.close()
+    }
   })
 
   it('names a data file that is no database in one clear error', () => {
