@@ -7,6 +7,7 @@ import { basename, extname, join, normalize, resolve, sep } from 'node:path'
 import { BodyError, BodyTooLarge, TooManyFields, decodeForm, field, readBody, utf8, type Fields } from './form'
 import { OpRefusal } from './errors'
 import { getSetting, setSetting } from './settings'
+import { keepWrongTries } from './sms'
 import { FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, lookup, occurrences, overLong, pageOf } from './limits'
 import { mountConsole } from './console'
 import type { BackendModule, Clock, DB, Member, OpContext, OpDef, UploadedFile } from './types'
@@ -252,6 +253,9 @@ export function createBackend(options: BackendOptions): Hono {
       if (e instanceof OpRefusal) return c.json({ status: 0, msg: e.message })
       console.error(`[backend] ${action}/${method} failed:`, e instanceof Error ? e.message : e)
       return c.json({ status: 0, msg: '服务器错误' }, 500)
+    } finally {
+      // a wrong code counts even when the form's refusal undid the rest
+      keepWrongTries(db)
     }
   }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { API, httpOperator, testBackend } from './testing'
+import { API, httpCaller, httpOperator, testBackend } from './testing'
 import { DataError, openDb } from './db'
 import { startServer } from './server'
 import { BodyTooLarge, readBody } from './form'
@@ -109,6 +109,24 @@ describe('SMS codes', () => {
       })
     for (let i = 0; i < CODE_TRIES; i++) expect((await apply(wrong(code))).status).toBe(0)
     expect(await apply(code)).toMatchObject({ status: 0, msg: WRONG_CODE })
+  })
+
+  it('keeps a code voided by wrong tries void after a restart, also when the forms undid what they wrote', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'))
+    const first = await startServer({ dataDir })
+    const [call, operator] = [httpCaller(first.url), httpOperator(first.url)]
+    expect(await call('Index', 'sms_code', { phone: PHONE })).toMatchObject({ status: 1 })
+    const code = (await operator('GET', 'sms', { phone: PHONE })).code as string
+    const apply = { openid: LI, name: '李四', phone: PHONE, procince: '江苏省', city: '南京市', district: '玄武区', img: '', sale_goods: '钢筋', com_name: '李记' }
+    for (let i = 0; i < CODE_TRIES; i++) expect((await call('user', 'storeApplication', { ...apply, code: wrong(code) })).status).toBe(0)
+    await first.close()
+    const again = await startServer({ dataDir })
+    try {
+      expect(await httpOperator(again.url)('GET', 'sms', { phone: PHONE })).toMatchObject({ status: 0 })
+      expect(await httpCaller(again.url)('user', 'storeApplication', { ...apply, code })).toMatchObject({ status: 0, msg: WRONG_CODE })
+    } finally {
+      await again.close()
+    }
   })
 
   it(`sends at most one code a phone every ${SEND_INTERVAL} s, with a clear err; a new code starts its tries afresh`, async () => {
@@ -317,7 +335,7 @@ describe('files and data', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'data-')), 'tessaro.sqlite')
     openDb(file, modules).exec('DROP TABLE sms_codes; CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL)')
     const db = openDb(file, modules)
-    expect((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name)).toContain('sent_at')
+    expect((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name)).toEqual(expect.arrayContaining(['sent_at', 'tries']))
   })
 
   it('keeps the clock where the console moved it across a restart', async () => {
