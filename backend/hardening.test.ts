@@ -79,6 +79,48 @@ describe('operator console', () => {
   })
 })
 
+describe('console ids', () => {
+  const loose = (n: number): unknown[] => [`${n}.0`, `[${n}]`, [n], `0x${n.toString(16)}`, `${n}e0`, `+${n}`, true, -n, n + 0.5, '']
+  it.each([
+    ['credit_approve', 'id', { amount: '1' }],
+    ['credit_refuse', 'id', {}],
+    ['credit_contract_approve', 'id', {}],
+    ['credit_contract_refuse', 'id', {}],
+    ['info_post_approve', 'id', {}],
+    ['info_post_refuse', 'id', {}],
+    ['purchase_quote', 'id', { price: '1' }],
+    ['purchase_withdraw', 'id', {}],
+    ['supplier_approve', 'id', {}],
+    ['supplier_refuse', 'id', {}],
+    ['personal_approve', 'id', {}],
+    ['enterprise_refuse', 'id', {}],
+    ['voucher_approve', 'id', {}],
+    ['voucher_refuse', 'id', {}],
+    ['grant_coupon', 'coupon_id', { unionid: ZHANG }],
+  ])('%s reads its %s as digits only; anything else is a 400', async (path, key, rest) => {
+    const b = testBackend()
+    for (const id of loose(1)) {
+      const res = await b.app.request(`/console/api/${path}`, { method: 'POST', body: JSON.stringify({ ...rest, [key]: id }), headers: { 'content-type': 'application/json' } })
+      expect([id, res.status, await res.json()]).toEqual([id, 400, { status: 0, msg: '编号无效' }])
+    }
+  })
+
+  it('a voucher is approved by its digits or its number, and by nothing that looks like it', async () => {
+    const b = testBackend()
+    const money = async () => (await b.call('user', 'index', { openid: ZHANG })).user.money as string
+    expect(await b.call('user', 'user_brank', { openid: ZHANG, name: '张工', tel: '13800000001', number: '622202020000123', money: '31', brank_img: await b.picture() })).toMatchObject({ status: 1 })
+    const { id } = (await b.operator('GET', 'vouchers')).rows[0] as { id: number }
+    const before = await money()
+    for (const loosely of loose(id)) expect(await b.operator('POST', 'voucher_approve', { id: loosely })).toMatchObject({ status: 0, msg: '编号无效' })
+    expect(await money()).toBe(before)
+    expect(await b.operator('POST', 'voucher_approve', { id: ` ${id} ` })).toMatchObject({ status: 1 })
+    expect(Number(await money())).toBe(Number(before) + 31)
+    // a coupon product of none is 0; a loose one is refused
+    expect(await b.operator('POST', 'coupon_template', { name: '满减', money: '5', product_id: '' })).toMatchObject({ status: 1 })
+    expect(await b.operator('POST', 'coupon_template', { name: '满减', money: '5', product_id: '3.0' })).toMatchObject({ status: 0, msg: '编号无效' })
+  })
+})
+
 describe('SMS codes', () => {
   const PHONE = '13911112222'
 

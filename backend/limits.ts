@@ -2,7 +2,7 @@
 // body sizes checked before a body is read, field lengths checked before a handler runs, page
 // numbers clamped, id lists capped and codes looked up in a table's own keys only.
 
-import { OpRefusal } from './errors'
+import { BadConsoleInput, OpRefusal } from './errors'
 
 /** The largest picture an upload stores. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -93,6 +93,19 @@ export function idList(text: string, limit = ID_LIST_LIMIT): string[] {
     .filter(Boolean)
   if (parts.length > limit) throw new OpRefusal('所选数量过多')
   return parts
+}
+
+/**
+ * An id the console sends: a whole number above 0, as a JSON number or as its digits alone
+ * ("31.0", "[31]" or "0x1f" are no id). `optional` reads a missing, empty or 0 id as 0.
+ * Anything else is refused with HTTP 400.
+ */
+export function consoleId(value: unknown, optional = false): number {
+  const text = typeof value === 'string' ? value.trim() : undefined
+  if (optional && (value === undefined || value === null || text === '' || value === 0 || text === '0')) return 0
+  const n = typeof value === 'number' ? value : text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : NaN
+  if (!Number.isSafeInteger(n) || n < 1) throw new BadConsoleInput('编号无效')
+  return n
 }
 
 /** A table's entry for a code from outside: own keys only, so "__proto__" or "constructor" find nothing. */

@@ -15,6 +15,7 @@ import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { getSetting, setSetting } from '../settings'
 import { fromCents, toCents } from '../money'
+import { consoleId } from '../limits'
 import type { BackendModule, ConsoleRoute, Json, Member, OpContext, OpDef } from '../types'
 import { isMobile } from '../../src/shell/ui/check'
 import { isStoredUpload, isUploadPath } from './upload'
@@ -425,10 +426,7 @@ const STAGE_TEXT: Record<string, string> = {
 }
 
 function consoleApplication(db: DB, body: Record<string, unknown>, stage: string): CreditApplication {
-  const id = Number(body.id)
-  const a = Number.isInteger(id) && id > 0
-    ? (db.prepare('SELECT * FROM credit_applications WHERE id = ?').get(id) as CreditApplication | undefined)
-    : undefined
+  const a = db.prepare('SELECT * FROM credit_applications WHERE id = ?').get(consoleId(body.id)) as CreditApplication | undefined
   if (!a) throw new OpRefusal('申请不存在')
   if (a.stage !== stage) throw new OpRefusal(`该申请当前为“${STAGE_TEXT[a.stage] ?? a.stage}”`)
   return a
