@@ -137,8 +137,8 @@ function grantedCount(db: DB, memberId: number): number {
 /** steps / point_status / hetong_status of an application as both state replies read them. */
 export function stageCodes(a: CreditApplication | undefined): { steps: number; point_status: number; hetong_status: number } {
   switch (a?.stage) {
+    // none yet, or the deposit paid and the line granted: nothing under way, nothing left to pay
     case undefined:
-    // the deposit paid, the line granted: nothing is under way and nothing is left to pay
     case 'done':
       return { steps: 0, point_status: 0, hetong_status: 0 }
     case 'review':
