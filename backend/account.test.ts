@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { SEED_MEMBER } from './ops/core'
+import { SEED_MEMBER, SEED_NICKNAME } from './ops/core'
+import { accountOf } from '../src/shell/native/oauth'
 import { API, testBackend } from './testing'
 const UPLOAD = '/gly/index.php?module=api&action=point&m=upload_img'
 
@@ -14,6 +15,19 @@ function backend() {
 }
 
 describe('WeChat accounts and phone binding', () => {
+  it('the seeded nickname signs in as the seeded member, bound, with its wallet and own posts', async () => {
+    const { db, post } = backend()
+    const wx = accountOf(SEED_NICKNAME)
+    const members = () => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n
+    const before = members()
+    expect(await post('w_xregistered', { openid: wx.openid, wx_name: wx.nickname, headimgurl: wx.headimgurl, unionid: wx.unionid })).toMatchObject({ status: 1 })
+    expect(members()).toBe(before)
+    expect(wx.unionid).toBe(SEED_MEMBER)
+    expect(await post('w_phone', { openid: wx.unionid })).toMatchObject({ status: 1 })
+    expect((await post('index', { openid: wx.unionid }, 'user')).user).toMatchObject({ money: '5000.00', vip_level: 1 })
+    expect((await post('user_list', { openid: wx.unionid, cid: 1, page: 1 }, 'Info')).data.length).toBeGreaterThan(0)
+  })
+
   it('a new account registers, is unbound, gets a code from the console, binds and is then bound', async () => {
     const { db, post, consoleCode } = backend()
     const wx = { openid: 'o1', wx_name: '张工', headimgurl: '/h.png', unionid: 'u1' }
