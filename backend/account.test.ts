@@ -25,7 +25,7 @@ describe('WeChat accounts and phone binding', () => {
     expect(wx.unionid).toBe(SEED_MEMBER)
     expect(await post('w_phone', { openid: wx.unionid })).toMatchObject({ status: 1 })
     expect((await post('index', { openid: wx.unionid }, 'user')).user).toMatchObject({ money: '5000.00', vip_level: 1 })
-    expect((await post('user_list', { openid: wx.unionid, cid: 1, page: 1 }, 'Info')).data.length).toBeGreaterThan(0)
+    expect((await post('user_list', { openid: wx.unionid, cid: '1', page: '1' }, 'Info')).data.length).toBeGreaterThan(0)
   })
 
   it('a new account registers, is unbound, gets a code from the console, binds and is then bound', async () => {
