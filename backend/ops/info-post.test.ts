@@ -150,7 +150,7 @@ describe('own posts and review', () => {
     const next = (await mine(1))[1]
     expect(next.to_status).toBe(0)
     for (const id of [true, [next.id], String(next.id) + '.0', ''])
-      expect(await operator('POST', 'info_post_approve', { id })).toMatchObject({ status: 0, msg: '信息不存在' })
+      expect(await operator('POST', 'info_post_approve', { id })).toMatchObject({ status: 0, msg: '编号无效' })
     expect(await operator('POST', 'info_post_approve', { id: String(next.id) })).toMatchObject({ status: 1 })
   })
 

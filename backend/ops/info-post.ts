@@ -10,7 +10,7 @@ import { APPROVED, REFUSED, UNDER_REVIEW, verifyState } from './verify'
 import { regionNames } from './region'
 import { isStoredUpload } from './upload'
 import { timeText } from '../china-time'
-import { pageOf } from '../limits'
+import { consoleId, pageOf } from '../limits'
 import { KIND_OPS, PAGE, kindCode, postReply, searchText, type PostRow } from './info'
 import { PLACES } from './info-seed'
 
@@ -305,10 +305,7 @@ function reviewRow(db: DB, p: PostRow): Json {
 }
 
 function review(db: DB, body: Record<string, unknown>, to: 1 | 2): Json {
-  // an id as a number or its digits; not whatever Number() makes of true or [5]
-  const raw = body.id
-  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim()) ? Number(raw) : NaN
-  if (!Number.isSafeInteger(id) || id < 1) return { status: 0, msg: '信息不存在' }
+  const id = consoleId(body.id)
   // only from "审核中": a decided post keeps its decision
   const done = db.prepare('UPDATE info_posts SET status = ? WHERE id = ? AND status = 0').run(to, id)
   if (done.changes === 0) return { status: 0, msg: '该信息不在审核中' }
