@@ -12,6 +12,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type Running } from '../backend/server'
+import { SEED_MEMBER } from '../backend/ops/core'
 import { chromiumPath } from '../e2e/harness'
 import { firstScreen, kB, root } from './sizes'
 import { criticalChain, layoutShift, networkFloor, type Fetched, type Shift } from './chain'
@@ -26,7 +27,7 @@ export const BENCH = {
   goodsRow: '#dataList .home__row',
   /** The request that brings the first goods rows. */
   goodsPage: /[?&]m=listdetail\b/,
-  signInId: 'seed-union-0001',
+  signInId: SEED_MEMBER,
   /** The first content of each screen on the road of one purchase. */
   road: { goods: '.goods__title', cart: '.cart-line', checkout: '.confirm__name' },
   viewport: { width: 375, height: 667 },

@@ -165,7 +165,7 @@ describe('credit application state', () => {
     expect(pays.map((p) => p.status).sort()).toEqual([0, 1])
     expect(await b.user(m)).toMatchObject({ money: '499.50', frozen_amount: '500.50', sum_mothscore: '30000.00', available_mothscore: '30000.00' })
     expect(await b.state(m)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 1 })
-    expect(await b.progress(m)).toMatchObject({ steps: 3, hetong_status: 1, xiafang_quota: '30000.00' })
+    expect(await b.progress(m)).toMatchObject({ steps: 0, bzj: '' })
     expect((await b.point('add_bzj', m)).msg).toBe('保证金已缴纳')
   })
 
@@ -193,6 +193,92 @@ describe('credit application state', () => {
       grantLine(b.db, row.id, granted)
       expect(b.db.prepare('SELECT sum_mothscore_cents AS sum, available_mothscore_cents AS available FROM members WHERE id = ?').get(row.id)).toEqual({ sum, available })
     }
+  })
+})
+
+describe('the project, the guarantor and the paid deposit', () => {
+  const project = (pic: string, job_desc: string) => ({ job_name: '东区厂房', job_address: '河南省郑州市金水区', job_moth: '一年', job_img: pic, job_desc, is_danbao: 1 })
+
+  it("takes an introduction up to its own 2000 characters and refuses a longer one", async () => {
+    const b = backend()
+    const pic = await b.upload()
+    const cases: Array<[string, number]> = [['述'.repeat(1500), 1], ['述'.repeat(2000), 1], ['述'.repeat(2001), 0]]
+    for (const [i, [job_desc, status]] of cases.entries()) {
+      const m = b.member(`intro-${i}`)
+      await b.file(m, 'face')
+      expect(await b.point('send_application2', m, project(pic, job_desc)), String(job_desc.length)).toMatchObject({ status })
+    }
+  })
+
+  it("refuses the applicant's own identity number as the guarantor's, whatever its letter case", async () => {
+    const b = backend()
+    const m = b.member('self-1')
+    await b.file(m, 'project', true)
+    const pic = await b.upload()
+    const guarantor = (guarantee_code: string) => b.point('send_applicationdb2', m, { db_name: NAME, db_phone: '139', guarantee_code, db_license: pic, db_card1: pic, db_card2: pic })
+    for (const code of [ID, ID.toLowerCase(), ` ${ID} `]) expect(await guarantor(code)).toMatchObject({ status: 0, msg: '担保人不能是申请人本人' })
+    expect((await b.progress(m)).steps).toBe(1)
+    expect((await guarantor(G_ID)).status).toBe(1)
+  })
+
+  it('a paid deposit ends the application: nothing under way, no deposit asked again, a raise offered', async () => {
+    const b = backend()
+    const m = b.member('paid-1', 100000)
+    await b.file(m, 'project')
+    await b.operator('POST', 'credit_approve', { id: b.idOf(m), amount: '30000', bzj: '1000' })
+    await b.point('save_hetong', m, { hetong: await b.upload() })
+    await b.operator('POST', 'credit_contract_approve', { id: b.idOf(m) })
+    expect(await b.progress(m)).toMatchObject({ steps: 3, hetong_status: 1, bzj: '1000.00' })
+    const { bzj_id } = await b.point('add_bzj', m)
+    expect((await b.point('yue_pay', m, { bzj_id })).status).toBe(1)
+    expect(await b.state(m)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 1 })
+    expect(await b.progress(m)).toMatchObject({ steps: 0, point_status: 0, hetong_status: 0, bzj: '', xiafang_quota: '' })
+    expect(await b.point('add_bzj', m)).toMatchObject({ status: 0, msg: '保证金已缴纳' })
+    expect((await b.user(m)).money).toBe('0.00')
+    // the raise starts a new application
+    await b.file(m, 'form')
+    expect((await b.progress(m)).steps).toBe(1)
+  })
+})
+
+describe('the wished amount', () => {
+  it.each([
+    // [member level, the operator's highest amount for it, wished, refusal or taken]
+    [1, 'default', '50000', 'taken'],
+    [1, 'default', '50000.01', '期望额度不能超过50000.00'],
+    [2, 'default', '200000', 'taken'],
+    [2, 'default', '200000.01', '期望额度不能超过200000.00'],
+    [1, '1000', '1000.01', '期望额度不能超过1000.00'],
+    [1, '1000', '999.99', 'taken'],
+    [1, 'default', '0', '期望额度不正确！'],
+    [1, 'default', '1.005', '期望额度不正确！'],
+    [1, 'default', '-5', '期望额度不正确！'],
+  ] as const)('level %i, highest %s: %s → %s', async (level, max, quota, refusal) => {
+    const b = backend()
+    const m = b.member(`quota-${level}`, 0, level)
+    if (max !== 'default') expect(await b.operator('POST', 'credit_level_max', { level, max })).toMatchObject({ status: 1 })
+    const pic = await b.upload()
+    const reply = await b.point('send_application1', m, { name: NAME, phone: '13900000099', quota, license: pic, card1: pic, card2: pic, apply_code: ID })
+    if (refusal !== 'taken') {
+      expect(reply).toEqual({ status: 0, msg: refusal })
+      expect(b.db.prepare('SELECT COUNT(*) AS n FROM credit_applications WHERE quota_cents > 0 AND name = ?').get(NAME)).toEqual({ n: 0 })
+    } else expect(reply).toMatchObject({ status: 1 })
+  })
+})
+
+describe('a refused application', () => {
+  it('reads "申请失败" until the member files again, which starts a new application', async () => {
+    const b = backend()
+    const m = b.member('refused-1')
+    await b.file(m, 'project')
+    const first = b.idOf(m)
+    expect(await b.operator('POST', 'credit_refuse', { id: first, reason: '资料不全' })).toMatchObject({ status: 1 })
+    expect(await b.state(m)).toMatchObject({ mothscoreing: 1, steps: 2, point_status: 2 })
+    expect(await b.progress(m)).toMatchObject({ steps: 2, point_status: 2, xiafang_quota: '', bzj: '' })
+    expect((await b.operator('POST', 'credit_approve', { id: first, amount: '100' })).status).toBe(0)
+    await b.file(m, 'form')
+    expect(b.idOf(m)).not.toBe(first)
+    expect(await b.state(m)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 0 })
   })
 })
 

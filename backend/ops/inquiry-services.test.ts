@@ -4,6 +4,8 @@ import { testBackend } from '../testing'
 import type { FormBody } from '../../src/shell/api/encode'
 import { accountOf } from '../../src/shell/native/oauth'
 import { NEARBY_CENTRE, distance } from './nearby'
+import { BUYER_SEEDS } from './member'
+import { CODE_TTL } from '../sms'
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
@@ -137,6 +139,15 @@ describe('purchase inquiries', () => {
     b.clock.advance(60)
     expect((await b.info('user_make', ZHANG, body)).status).toBe(1)
   })
+
+  it('takes a description up to its own 5000 characters, past the common limit of other fields', async () => {
+    const b = backend()
+    const long = await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(1500) }))
+    expect(long.status).toBe(1)
+    expect((await b.info('make_list', ZHANG, { status: 0, page: 1 })).data[0].mk_gtext).toHaveLength(1500)
+    expect((await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(5000), mk_num: '5000' }))).status).toBe(1)
+    expect(await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(5001) }))).toMatchObject({ status: 0, msg: '内容过长' })
+  })
 })
 
 describe('cooperation applications', () => {
@@ -178,6 +189,35 @@ describe('cooperation applications', () => {
   })
 })
 
+describe('cooperation applications and their code', () => {
+  it('take only the code sent to the phone applied with, and only while it is good', async () => {
+    const b = backend()
+    const tel = '13900000009'
+    // the member's own phone gets a code too
+    const own = BUYER_SEEDS[0].mobile
+    for (const phone of [tel, own]) expect((await b.call('Index', 'sms_code', { phone })).status).toBe(1)
+    const codeOf = async (phone: string) => (await b.operator('GET', 'sms', { phone })).code as string
+    const form = (code: string): FormBody => ({
+      name: '赵经理',
+      tel,
+      code,
+      company_name: '中原建工',
+      province_id: '410000',
+      city_id: '410100',
+      county_id: '410105',
+      company_type: '钢材',
+      me_img: '',
+    })
+    const ownCode = await codeOf(own)
+    if (ownCode !== (await codeOf(tel)))
+      expect(await b.info('cooperation', ZHANG, form(ownCode))).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    const code = await codeOf(tel)
+    b.clock.advance(CODE_TTL + 1)
+    expect(await b.info('cooperation', ZHANG, form(code))).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    expect((await b.operator('GET', 'cooperation_applications')).rows).toEqual([])
+  })
+})
+
 describe('nearby search', () => {
   const search = async (b: ReturnType<typeof backend>, fields: Record<string, string | number>) => {
     const res = await b.app.request('/map/nearby', {
@@ -197,6 +237,9 @@ describe('nearby search', () => {
     const second = await search(b, { ...at, radius: 2500, q: '附近五金', page: 2 })
     expect(second.results).toHaveLength(15)
     const all = [...first.results, ...second.results]
+    expect(new Set(all.map((r: { id: number }) => r.id)).size).toBe(45)
+    // past the last page: nothing more, not the last page again
+    expect(await search(b, { ...at, radius: 2500, q: '附近五金', page: 3 })).toMatchObject({ total: 45, results: [] })
     const metres = all.map((r: { distance: number }) => r.distance)
     expect(metres).toEqual([...metres].sort((x, y) => x - y))
     for (const r of all) {

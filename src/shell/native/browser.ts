@@ -169,5 +169,10 @@ export function createBrowserShell(win: Window = window): NativeShell {
       }
       win.location.href = url
     },
+    openExternal(url) {
+      if (!/^https?:\/\//i.test(url)) return
+      // a new tab that can neither reach back to the app nor tell it who came
+      win.open(url, '_blank', 'noopener,noreferrer')
+    },
   }
 }

@@ -5,7 +5,7 @@ import { http, type TransportRequest } from '@/shell/api'
 import { settings } from '@/settings'
 import ImageTile from './ImageTile.vue'
 import ImageUploader from './ImageUploader.vue'
-import { PathList, uploadImage, uploadedPicture, waitForUploads, type UploadsInFlight } from './upload'
+import { PathList, pictureAddress, uploadImage, uploadedPicture, waitForUploads, type UploadsInFlight } from './upload'
 
 vi.mock('./toast', () => ({ toast: vi.fn(), load: vi.fn(), hide: vi.fn() }))
 import { hide, load, toast } from './toast'
@@ -81,6 +81,27 @@ describe('uploadedPicture', () => {
     ['', null],
   ])('%j', (path, tail) => {
     expect(uploadedPicture(path)).toBe(tail === null ? '' : settings.Upimg_Url + tail)
+  })
+})
+
+describe('pictureAddress', () => {
+  const svg = 'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%2F%3E'
+  it.each([
+    // a full address as it is: the browser sign-in's picture data, web addresses
+    [svg, svg],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['https://cdn.example/h.png', 'https://cdn.example/h.png'],
+    ['HTTP://cdn.example/h.png', 'HTTP://cdn.example/h.png'],
+    // a path below the uploaded-file base
+    ['/uploads/h.png', settings.Upimg_Url + '/uploads/h.png'],
+    ['/uploads/../app.js', ''],
+    // other schemes are no pictures
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['vbscript:x', ''],
+    ['', ''],
+  ])('%j', (address, shown) => {
+    expect(pictureAddress(address)).toBe(shown)
   })
 })
 
