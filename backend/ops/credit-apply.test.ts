@@ -196,6 +196,47 @@ describe('credit application state', () => {
   })
 })
 
+describe('the wished amount', () => {
+  it.each([
+    // [member level, the operator's highest amount for it, wished, refusal or taken]
+    [1, 'default', '50000', 'taken'],
+    [1, 'default', '50000.01', '期望额度不能超过50000.00'],
+    [2, 'default', '200000', 'taken'],
+    [2, 'default', '200000.01', '期望额度不能超过200000.00'],
+    [1, '1000', '1000.01', '期望额度不能超过1000.00'],
+    [1, '1000', '999.99', 'taken'],
+    [1, 'default', '0', '期望额度不正确！'],
+    [1, 'default', '1.005', '期望额度不正确！'],
+    [1, 'default', '-5', '期望额度不正确！'],
+  ] as const)('level %i, highest %s: %s → %s', async (level, max, quota, refusal) => {
+    const b = backend()
+    const m = b.member(`quota-${level}`, 0, level)
+    if (max !== 'default') expect(await b.operator('POST', 'credit_level_max', { level, max })).toMatchObject({ status: 1 })
+    const pic = await b.upload()
+    const reply = await b.point('send_application1', m, { name: NAME, phone: '13900000099', quota, license: pic, card1: pic, card2: pic, apply_code: ID })
+    if (refusal !== 'taken') {
+      expect(reply).toEqual({ status: 0, msg: refusal })
+      expect(b.db.prepare('SELECT COUNT(*) AS n FROM credit_applications WHERE quota_cents > 0 AND name = ?').get(NAME)).toEqual({ n: 0 })
+    } else expect(reply).toMatchObject({ status: 1 })
+  })
+})
+
+describe('a refused application', () => {
+  it('reads "申请失败" until the member files again, which starts a new application', async () => {
+    const b = backend()
+    const m = b.member('refused-1')
+    await b.file(m, 'project')
+    const first = b.idOf(m)
+    expect(await b.operator('POST', 'credit_refuse', { id: first, reason: '资料不全' })).toMatchObject({ status: 1 })
+    expect(await b.state(m)).toMatchObject({ mothscoreing: 1, steps: 2, point_status: 2 })
+    expect(await b.progress(m)).toMatchObject({ steps: 2, point_status: 2, xiafang_quota: '', bzj: '' })
+    expect((await b.operator('POST', 'credit_approve', { id: first, amount: '100' })).status).toBe(0)
+    await b.file(m, 'form')
+    expect(b.idOf(m)).not.toBe(first)
+    expect(await b.state(m)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 0 })
+  })
+})
+
 describe('the identity stand-in', () => {
   it('answers its codes; the app code and the nonce are checked', async () => {
     const b = backend()

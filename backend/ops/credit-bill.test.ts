@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing'
 import { BUYER_SEEDS } from './member'
-import { labelOfKey } from './credit-bill'
+import { DUE_DAY_KEY, FEE_RATE_KEY, labelOfKey } from './credit-bill'
+import { setSetting } from '../settings'
 
 const ZHANG = BUYER_SEEDS[0].unionid
 const LI = BUYER_SEEDS[1].unionid
@@ -126,6 +127,16 @@ describe('issuing at the month change', () => {
     expect((await b.op('point_log', { openid: WANG })).zd_list).toEqual([])
   })
 
+  it('never issues the month being accumulated, also on data that carries no mark of the last issue', async () => {
+    const b = backend()
+    await b.buy(ZHANG, 10000)
+    b.db.prepare("DELETE FROM settings WHERE key = 'credit_bills_month'").run()
+    b.clock.advance(60)
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ should_repaid: '0.00', ke_fenqi: 0 })
+    expect(await b.op('month_log', { openid: ZHANG, month: '202612' })).toMatchObject({ should_repaid: '100.00', point_list: [{ change_point: '100.00' }] })
+    expect((await b.op('point_log', { openid: ZHANG })).zd_list).toEqual([])
+  })
+
   it('the console issues the current month now; later entries of the month join that statement', async () => {
     const b = backend()
     expect(await b.operator('POST', 'bills/issue', { unionid: ZHANG })).toMatchObject({ status: 0 })
@@ -136,6 +147,30 @@ describe('issuing at the month change', () => {
     b.at(china(2027, 1, 2))
     expect(await b.op('month_log', { openid: ZHANG, month: '2026-12' })).toMatchObject({ should_repaid: '120.00', next_return_day: 20270110 })
     expect((await b.op('month_log', { openid: ZHANG, month: '2026-12' })).point_list).toHaveLength(2)
+  })
+})
+
+describe('the due day', () => {
+  it.each([
+    ['15', '2027-01-15'],
+    ['28', '2027-01-28'],
+    ['29', '2027-01-10'],
+    ['0', '2027-01-10'],
+    ['x', '2027-01-10'],
+  ])('a due day setting of %j puts December\'s statement due on %s; overdue only from the day after', async (day, due) => {
+    const b = backend()
+    setSetting(b.db, DUE_DAY_KEY, day)
+    await b.buy(ZHANG, 10000)
+    b.at(china(2027, 1, 2))
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ should_repaid: '100.00', next_return_day: due, is_yuqi: 0 })
+    const [y, m, d] = due.split('-').map(Number)
+    b.at(china(y, m, d, 23.9))
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ is_yuqi: 0, ke_fenqi: 1 })
+    expect((await b.op('month_yuqi', { openid: ZHANG })).month_list).toEqual([])
+    b.at(china(y, m, d + 1, 0.1))
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ is_yuqi: 1 })
+    expect((await b.op('month_yuqi', { openid: ZHANG })).month_list).toEqual([{ create_time: '2026-12', should_repaid: '100.00' }])
+    expect(await b.op('fenqi_view', { openid: ZHANG })).toEqual({ status: 0, msg: '您有逾期账单,请先还款' })
   })
 })
 
@@ -165,6 +200,28 @@ describe('instalment plans', () => {
     expect(rows[n - 1].return_date).toBe(n === 12 ? '2027-12-10' : n === 6 ? '2027-06-10' : '2027-03-10')
   })
 
+  it.each([
+    ['100', '10.00'],
+    ['0', '0.00'],
+    ['x', '6.00'],
+    ['10001', '6.00'],
+  ])('a fee rate setting of %j basis points puts %s on each instalment of 1000', async (bp, fee) => {
+    const b = await issuedThousand()
+    setSetting(b.db, FEE_RATE_KEY, bp)
+    const q = await b.op('fenqi_view', { openid: ZHANG })
+    expect(new Set([...q.list3, ...q.list12].map((r: { sxf: string }) => r.sxf))).toEqual(new Set([fee]))
+  })
+
+  it('only what is still unpaid of the latest statement may be split', async () => {
+    const b = await issuedThousand()
+    await b.op('repayment_money', { openid: ZHANG, money: '300' })
+    expect(await b.op('fenqi_view', { openid: ZHANG })).toMatchObject({ status: 1, money: '700.00' })
+    expect(await b.op('fenqi_post', { openid: ZHANG, money: '700.01', type: 3 })).toEqual({ status: 0, msg: '分期金额不能超过700.00元' })
+    await b.op('repayment_money', { openid: ZHANG, money: '700' })
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ ke_fenqi: 0 })
+    expect(await b.op('fenqi_view', { openid: ZHANG })).toEqual({ status: 0, msg: '暂无可分期的账单' })
+  })
+
   it('proposes the latest statement, splits it once, and the instalments fall due monthly', async () => {
     const b = await issuedThousand()
     expect(await b.op('fenqi_view', { openid: ZHANG })).toMatchObject({ status: 1, money: '1000.00' })
@@ -190,7 +247,7 @@ describe('instalment plans', () => {
 })
 
 describe('repayment', () => {
-  it('pays the oldest due first, the fee before the principal, the accumulating month last; principal gives credit back', async () => {
+  it('pays an instalment\'s fee before its principal; repaying everything clears the plan and the month; principal gives credit back', async () => {
     const b = await issuedThousand()
     await b.op('fenqi_post', { openid: ZHANG, money: '600', type: 3 })
     await b.buy(ZHANG, 5000) // January, accumulating
@@ -214,6 +271,16 @@ describe('repayment', () => {
     expect(await b.op('month_log', { openid: ZHANG, month: '20271' })).toMatchObject({ should_repaid: '0.00' })
   })
 
+  it('on one due day, the statement\'s own part before its instalment', async () => {
+    // 400 left of December and its first instalment (203.60), both due on 10 January
+    const b = await issuedThousand()
+    const plan = (await b.op('fenqi_post', { openid: ZHANG, money: '600', type: 3 })).point_id
+    await b.op('repayment_money', { openid: ZHANG, money: '450' })
+    // the statement is settled; the instalment got its fee and 46.40 of its principal
+    expect(await b.op('fenqi_details', { openid: ZHANG, point_id: plan })).toMatchObject({ shengyu: '560.80' })
+    expect((await b.op('month_log', { openid: ZHANG, month: '' })).fenqi_list).toMatchObject([{ num: 1, status: 0 }])
+  })
+
   it('never raises the available credit above the line', async () => {
     const b = await issuedThousand()
     // the operator lowered the line meanwhile
@@ -221,6 +288,62 @@ describe('repayment', () => {
     await b.op('repayment_money', { openid: ZHANG, money: '1000' })
     const m = b.member(ZHANG)
     expect(m.available_mothscore_cents).toBe(m.sum_mothscore_cents)
+  })
+})
+
+describe('repayment order across statements', () => {
+  /**
+   * November's 100.00 is overdue (due 10 December), December's 200.00 falls due on 10 January,
+   * January's 50.00 is still being accumulated: it is 5 January.
+   */
+  async function threeMonths() {
+    const b = backend(china(2026, 11, 20))
+    await b.buy(ZHANG, 10000)
+    b.at(china(2026, 12, 5))
+    await b.buy(ZHANG, 20000)
+    b.at(china(2027, 1, 5))
+    await b.buy(ZHANG, 5000)
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ should_repaid: '300.00', next_return_day: '2026-12-10', is_yuqi: 1 })
+    expect(await b.op('all_bill', { openid: ZHANG })).toMatchObject({
+      should_repaid: '350.00',
+      zd_list: [
+        { create_time: '2026-12', surplus_money: '200.00' },
+        { create_time: '2026-11', surplus_money: '100.00' },
+      ],
+    })
+    return b
+  }
+  const open = async (b: Awaited<ReturnType<typeof threeMonths>>) =>
+    ((await b.op('point_log', { openid: ZHANG })).zd_list as { create_time: string; surplus_money: string }[]).map((r) => [
+      r.create_time,
+      r.surplus_money,
+    ])
+
+  it('repaying what is overdue pays the oldest statement and ends the overdue', async () => {
+    const b = await threeMonths()
+    expect(await b.op('repayment_money', { openid: ZHANG, money: '100' })).toMatchObject({ status: 1 })
+    expect(await open(b)).toEqual([
+      ['2026-12', '200.00'],
+      ['2026-11', '0.00'],
+    ])
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ should_repaid: '200.00', next_return_day: '2027-01-10', is_yuqi: 0 })
+    expect(await b.op('month_yuqi', { openid: ZHANG })).toMatchObject({ should_repaid: '0.00', month_list: [], fenqi_list: [] })
+    // with nothing overdue the latest statement may be split, its first instalment due with it
+    const q = await b.op('fenqi_view', { openid: ZHANG })
+    expect(q).toMatchObject({ money: '200.00', list3: [{ num: 1, return_date: '2027-01-10' }, { num: 2 }, { num: 3 }] })
+    expect(await b.op('fenqi_post', { openid: ZHANG, money: '200', type: 3 })).toMatchObject({ status: 1 })
+    expect(await b.op('my_bill', { openid: ZHANG })).toMatchObject({ is_yuqi: 0, is_fenqi: 1, next_return_day: '2027-01-10' })
+  })
+
+  it('repaying part of everything pays the issued statements before the month being accumulated', async () => {
+    const b = await threeMonths()
+    expect(await b.op('repayment_all_money', { openid: ZHANG, money: '320' })).toMatchObject({ status: 1 })
+    expect(await open(b)).toEqual([
+      ['2026-12', '0.00'],
+      ['2026-11', '0.00'],
+    ])
+    expect(await b.op('month_log', { openid: ZHANG, month: '20271' })).toMatchObject({ should_repaid: '30.00' })
+    expect(await b.op('all_bill', { openid: ZHANG })).toMatchObject({ should_repaid: '30.00', zd_list: [] })
   })
 })
 

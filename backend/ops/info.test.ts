@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing'
 import { SEED_MEMBER } from './core'
 import { KIND_OPS } from './info'
+import { BUYER_SEEDS } from './member'
 
 const KINDS = [1, 2, 3, 4, 5, 6, 7, 8]
+const ZHANG = BUYER_SEEDS[0].unionid
 const op = (kind: number, what: 'list' | 'search' | 'details') => `${KIND_OPS[kind].name}_${what}`
 
 function backend() {
@@ -54,7 +56,7 @@ describe('lists and searches of the eight kinds', () => {
   })
 
   it.each(KINDS)('kind %i: keyword, region, sub-category and sort filter the search', async (kind) => {
-    const { info, db } = backend()
+    const { info, count } = backend()
     const all = (body: Record<string, unknown>) => info(op(kind, 'search'), { page: 1, ...body })
     const kw = await all({ keyword: '金牌' })
     if (kind === 1 || kind === 2) {
@@ -83,9 +85,10 @@ describe('lists and searches of the eight kinds', () => {
     const oldest = await all({ sort: 2 })
     const newest = await all({ sort: 1 })
     expect(oldest.data[0].add_time < newest.data[0].add_time).toBe(true)
-    // outside the whitelist: the default order, never an error
+    // outside the whitelist: the default order, never an error, and nothing run
+    const posts = count('SELECT COUNT(*) AS n FROM info_posts')
     for (const sort of ['3', 'id; DROP TABLE info_posts', 'created_at']) expect((await all({ sort })).data).toEqual(newest.data)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM info_posts').get()).toBeTruthy()
+    expect(count('SELECT COUNT(*) AS n FROM info_posts')).toBe(posts)
   })
 
   it('matches "%" and "_" literally', async () => {
@@ -173,14 +176,42 @@ describe('favourites', () => {
     })
   })
 
-  it('keeps each member\'s favourites apart and refuses without a member', async () => {
-    const { info, count } = backend()
+  it('keeps each member\'s favourites apart: another member\'s removal leaves mine', async () => {
+    const { info } = backend()
     const id = (await info('law_list', { page: 1 })).data[0].id
+    const kept = async (openid: string) => (await info('law_details', { openid, law_id: id, cid: 7 })).data[0].sc_is
+    const listed = async (openid: string) =>
+      ((await info('collection_list', { openid, cid: 7, page: 1 })).data as Array<{ id: number }>).map((p) => p.id)
     await info('user_collection', { openid: SEED_MEMBER, info_id: id, cid: 7 })
-    const other = (await info('law_details', { openid: 'info-nobody', law_id: id, cid: 7 }))
-    expect(other.status).toBe(401)
-    expect((await info('collection_delete', { info_id: id, cid: 7 })).status).toBe(0)
+    // one who never kept it cannot remove mine
+    expect(await info('collection_delete', { openid: ZHANG, info_id: id, cid: 7 })).toMatchObject({ status: 0, msg: '该信息未收藏' })
+    expect(await kept(SEED_MEMBER)).toBe(1)
+    // both keep it; the other removes theirs
+    await info('user_collection', { openid: ZHANG, info_id: id, cid: 7 })
+    expect(await info('collection_delete', { openid: ZHANG, info_id: id, cid: 7 })).toMatchObject({ status: 1 })
+    expect([await kept(SEED_MEMBER), await kept(ZHANG)]).toEqual([1, 0])
+    expect(await listed(SEED_MEMBER)).toEqual([id])
+    expect(await listed(ZHANG)).toEqual([])
+  })
+
+  it('a post under review is kept and listed for its poster only; refused without a member', async () => {
+    const { info, db, count } = backend()
+    const row = (await info('law_list', { page: 1 })).data[0]
+    const poster = (db.prepare('SELECT unionid FROM members WHERE id = ?').get(row.user_id) as { unionid: string }).unionid
+    const listed = async (openid: string) =>
+      ((await info('collection_list', { openid, cid: 7, page: 1 })).data as Array<{ id: number }>).map((p) => p.id)
+    // kept while approved, then back under review: left out of the other member's list
+    await info('user_collection', { openid: ZHANG, info_id: row.id, cid: 7 })
+    db.prepare('UPDATE info_posts SET status = 0 WHERE id = ?').run(row.id)
+    expect(await listed(ZHANG)).toEqual([])
+    expect(await info('user_collection', { openid: SEED_MEMBER, info_id: row.id, cid: 7 })).toMatchObject({ status: 0, msg: '信息不存在' })
     expect(count('SELECT COUNT(*) AS n FROM info_favourites')).toBe(1)
+    expect(await info('user_collection', { openid: poster, info_id: row.id, cid: 7 })).toMatchObject({ status: 1 })
+    expect(await listed(poster)).toEqual([row.id])
+    expect((await info('user_collection', { info_id: row.id, cid: 7 })).status).toBe(0)
+    expect((await info('user_collection', { openid: 'info-nobody', info_id: row.id, cid: 7 })).status).toBe(401)
+    expect((await info('collection_delete', { info_id: row.id, cid: 7 })).status).toBe(0)
+    expect(count('SELECT COUNT(*) AS n FROM info_favourites')).toBe(2)
   })
 })
 

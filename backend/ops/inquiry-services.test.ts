@@ -4,6 +4,8 @@ import { testBackend } from '../testing'
 import type { FormBody } from '../../src/shell/api/encode'
 import { accountOf } from '../../src/shell/native/oauth'
 import { NEARBY_CENTRE, distance } from './nearby'
+import { BUYER_SEEDS } from './member'
+import { CODE_TTL } from '../sms'
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
@@ -178,6 +180,35 @@ describe('cooperation applications', () => {
   })
 })
 
+describe('cooperation applications and their code', () => {
+  it('take only the code sent to the phone applied with, and only while it is good', async () => {
+    const b = backend()
+    const tel = '13900000009'
+    // the member's own phone gets a code too
+    const own = BUYER_SEEDS[0].mobile
+    for (const phone of [tel, own]) expect((await b.call('Index', 'sms_code', { phone })).status).toBe(1)
+    const codeOf = async (phone: string) => (await b.operator('GET', 'sms', { phone })).code as string
+    const form = (code: string): FormBody => ({
+      name: '赵经理',
+      tel,
+      code,
+      company_name: '中原建工',
+      province_id: '410000',
+      city_id: '410100',
+      county_id: '410105',
+      company_type: '钢材',
+      me_img: '',
+    })
+    const ownCode = await codeOf(own)
+    if (ownCode !== (await codeOf(tel)))
+      expect(await b.info('cooperation', ZHANG, form(ownCode))).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    const code = await codeOf(tel)
+    b.clock.advance(CODE_TTL + 1)
+    expect(await b.info('cooperation', ZHANG, form(code))).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    expect((await b.operator('GET', 'cooperation_applications')).rows).toEqual([])
+  })
+})
+
 describe('nearby search', () => {
   const search = async (b: ReturnType<typeof backend>, fields: Record<string, string | number>) => {
     const res = await b.app.request('/map/nearby', {
@@ -197,6 +228,9 @@ describe('nearby search', () => {
     const second = await search(b, { ...at, radius: 2500, q: '附近五金', page: 2 })
     expect(second.results).toHaveLength(15)
     const all = [...first.results, ...second.results]
+    expect(new Set(all.map((r: { id: number }) => r.id)).size).toBe(45)
+    // past the last page: nothing more, not the last page again
+    expect(await search(b, { ...at, radius: 2500, q: '附近五金', page: 3 })).toMatchObject({ total: 45, results: [] })
     const metres = all.map((r: { distance: number }) => r.distance)
     expect(metres).toEqual([...metres].sort((x, y) => x - y))
     for (const r of all) {

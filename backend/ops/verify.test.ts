@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing'
-import { NEW_MEMBER_SEED } from './member'
-import type { BackendModule } from '../types'
+import { BUYER_SEEDS, NEW_MEMBER_SEED } from './member'
 import { verify } from './verify'
 import { wallet } from './wallet'
 
@@ -63,6 +62,24 @@ describe('verification machine', () => {
       expect(await again).toMatchObject({ status: 0, msg: '实名认证后信息不可更改' })
   })
 
+  it('a filing made again after a refusal is the one the member sees and the operator reviews', async () => {
+    const t = await setup()
+    await t.personal({ per_name: '赵一' })
+    await t.operator('POST', 'personal_refuse', { id: (await t.pending('personal'))[0].id })
+    expect(await t.personal({ per_name: '赵二' })).toMatchObject({ status: 1 })
+    expect(await t.standing()).toEqual({ is_show: 1, status: 1 })
+    expect((await t.call('user', 'show_personal', { openid: ZHAO })).data).toEqual([expect.objectContaining({ per_status: 1, per_name: '赵二' })])
+    const waiting = await t.pending('personal')
+    expect(waiting.map((r: { per_name: string }) => r.per_name)).toEqual(['赵二'])
+    await t.operator('POST', 'personal_approve', { id: waiting[0].id })
+    expect(await t.standing()).toEqual({ is_show: 1, status: 2 })
+    expect((await t.call('user', 'show_personal', { openid: ZHAO })).data[0]).toMatchObject({ per_status: 2, per_name: '赵二' })
+    // a decided filing is not decided again
+    for (const path of ['personal_approve', 'personal_refuse'])
+      expect(await t.operator('POST', path, { id: waiting[0].id })).toMatchObject({ status: 0, msg: '认证已审核' })
+    expect(await t.standing()).toEqual({ is_show: 1, status: 2 })
+  })
+
   it.each([
     [{ per_name: ' ' }, '请填写您的姓名！'],
     [{ per_code: '' }, '请填写您的身份证号！'],
@@ -103,9 +120,18 @@ describe('verification machine', () => {
 })
 
 describe('the operator\'s review tables', () => {
-  it('show the filed photos and the transfer receipt as pictures', () => {
-    const pictures = (m: BackendModule) => (m.panels ?? []).flatMap((p) => p.columns.filter((c) => c.picture).map((c) => c.key))
-    expect(pictures(verify)).toEqual(['card_is', 'card_the', 'the_img'])
-    expect(pictures(wallet)).toEqual(['brank_img'])
+  it('show every filed photo and the transfer receipt as a picture', async () => {
+    const t = await setup()
+    await t.personal()
+    await t.call('user', 'user_brank', { openid: ZHAO, name: '赵工', tel: '13800000004', number: '622202020000123', money: '10', brank_img: t.card })
+    expect(await t.enterprise({ openid: BUYER_SEEDS[0].unionid })).toMatchObject({ status: 1 })
+    for (const panel of [...verify.panels!, ...wallet.panels!]) {
+      const [row] = (await t.operator('GET', panel.list)).rows as Record<string, unknown>[]
+      expect(row, panel.title).toBeDefined()
+      const photos = Object.keys(row).filter((k) => String(row[k]).startsWith('/uploads/'))
+      expect(photos.length, panel.title).toBeGreaterThan(0)
+      const pictures = panel.columns.filter((c) => c.picture).map((c) => c.key)
+      expect(pictures.sort(), panel.title).toEqual(photos.sort())
+    }
   })
 })

@@ -32,15 +32,22 @@ describe('wallet top-ups', () => {
     expect((await t.records())[0].status).toBe(2)
   })
 
-  it('an online top-up unpaid for 24 hours has failed and its late notify raises nothing', async () => {
+  it('an online top-up unpaid for 24 hours has failed and its late notify raises nothing; a voucher still waits', async () => {
     const t = await setup()
+    await t.voucher('30')
     const { data } = await t.call('pay', 'wx_pay', { openid: ZHAO, cmoney: '50' })
+    const states = async () => (await t.records()).map((r: { top_up: number; status: number }) => [r.top_up, r.status])
     t.clock.advance(24 * 3600 - 1)
-    expect((await t.records())[0].status).toBe(1)
+    expect(await states()).toEqual([[2, 1], [1, 1]])
     t.clock.advance(1)
-    expect((await t.records())[0].status).toBe(3)
+    expect(await states()).toEqual([[2, 3], [1, 1]])
     expect((await t.notify(data.token, 'wxpay')).status).toBe(0)
     expect(await t.wallet()).toBe('0.00')
+    // the operator reviews a transfer whenever it comes to it
+    t.clock.advance(7 * 24 * 3600)
+    const [voucher] = (await t.operator('GET', 'vouchers')).rows
+    expect(await t.operator('POST', 'voucher_approve', { id: voucher.id })).toMatchObject({ status: 1 })
+    expect(await t.wallet()).toBe('30.00')
   })
 
   it.each(['0', '-1', '1.005', 'abc', '', '1000000.01', '1e3'])('refuses the amount %j everywhere, without a 500', async (amount) => {

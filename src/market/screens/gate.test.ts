@@ -8,7 +8,7 @@ const machines = KINDS[4]
 const projects = KINDS[3]
 
 describe('posting gate', () => {
-  it.each([
+  it.each(([
     // [list, route cid, is_show, status, outcome]
     [hireList, '2', 0, 0, { kind: 'confirm', text: '您暂未企业认证,是否去认证？', path: '/real', query: { realStatus: '2' } }],
     [seekList, '1', 0, 0, { kind: 'confirm', text: '您暂未个人实名,是否去认证？', path: '/real', query: { realStatus: '1' } }],
@@ -31,7 +31,10 @@ describe('posting gate', () => {
     [hireList, '2', 2, 9, { kind: 'nothing' }],
     [hireList, '2', 7, 2, { kind: 'nothing' }],
     [KINDS[5], '5', 2, 2, { kind: 'nothing' }],
-  ] as const)('%#: is_show %j, status %j', (list, cid, isShow, status, outcome) => {
-    expect(gateStep(list, cid, { is_show: isShow, status })).toEqual(outcome)
-  })
+  ] as const).map(([list, cid, isShow, status, outcome]) => ({ route: list.list.route, list, cid, isShow, status, outcome })))(
+    '$route with cid $cid: is_show $isShow, status $status',
+    ({ list, cid, isShow, status, outcome }) => {
+      expect(gateStep(list, cid, { is_show: isShow, status })).toEqual(outcome)
+    },
+  )
 })

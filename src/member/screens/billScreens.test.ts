@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { screenHarness, type Sent } from '@/testing/screen'
+import { DOWN, screenHarness, type Sent } from '@/testing/screen'
 import { monthKey } from '../bills'
 import Bill from './Bill.vue'
 import NextBill from './NextBill.vue'
@@ -14,6 +14,9 @@ import ContractProgress from './ContractProgress.vue'
 import AmortizationPay from './AmortizationPay.vue'
 import Paid from './Paid.vue'
 import UnrecordedBill from './UnrecordedBill.vue'
+import Integral from './Integral.vue'
+import StagingDetails from './StagingDetails.vue'
+import BillMx from './BillMx.vue'
 
 const t = screenHarness()
 // messages still up would fade out after the page is gone: close them while it is there
@@ -218,6 +221,24 @@ describe('instalment plans', () => {
     expect(t.of('fenqi_post').map((s) => s.fields)).toEqual([[['openid', 'u1'], ['money', '1000'], ['type', '3']]])
   })
 
+  it('"确认分期": taps while the split is on its way, and until its message closed, send nothing more', async () => {
+    let release = () => {}
+    t.answer((s) =>
+      s.op === 'fenqi_view' ? quote('1000') : s.op === 'fenqi_post' ? new Promise((r) => (release = () => r({ status: 1, msg: '分期成功' }))) : { status: 1 },
+    )
+    const { w } = await t.open(AmortizationLoan, '/amortization_loan', { from: '/bill' })
+    const tapThrice = async () => {
+      for (let i = 0; i < 3; i++) await w.find('.bill-footer button').trigger('click')
+      await flushPromises()
+    }
+    await tapThrice()
+    expect(t.of('fenqi_post')).toHaveLength(1)
+    release()
+    await flushPromises()
+    await tapThrice()
+    expect(t.of('fenqi_post')).toHaveLength(1)
+  })
+
   it('an amount edited but not quoted is quoted by "确认分期" first; the next tap confirms it', async () => {
     t.answer((s) => (s.op === 'fenqi_view' ? quote(field(s, 'money') ?? '1000') : { status: 1 }))
     const { w } = await t.open(AmortizationLoan, '/amortization_loan', { from: '/bill' })
@@ -238,6 +259,31 @@ describe('instalment plans', () => {
     await w.find('.bill-footer button').trigger('click')
     await flushPromises()
     expect(t.of('fenqi_post').map((s) => s.fields)).toEqual([[['openid', 'u1'], ['money', '800'], ['type', '6']]])
+  })
+})
+
+describe('refused loads', () => {
+  /** The messages that came up since `toastsNow()` was read. */
+  const toastsNow = () => new Set(document.querySelectorAll('.van-toast'))
+  const since = (before: Set<Element>) => [...document.querySelectorAll('.van-toast')].filter((e) => !before.has(e)).map((e) => e.textContent)
+  it.each([
+    { screen: Integral, path: '/integral', load: 'my_bill', msg: '额度查询失败', shown: '获取失败', head: '', left: '可用月结积分总积分额度:我的账单下个还款日' },
+    { screen: StagingDetails, path: '/staging_details?id=4', load: 'fenqi_details', msg: '分期不存在', shown: '分期不存在', head: '', left: '分期剩余应还分期总额（含手续费）分期' },
+    { screen: BillMx, path: '/bill_mx?id=2026-12', load: 'month_log', msg: '账单不存在', shown: '账单不存在', head: '本月无需还款', left: '账单明细本月无需还款' },
+  ])('$path: a refused load toasts $shown and leaves the figures empty; a failed one shows nothing', async ({ screen, path, load, msg, shown, head, left }) => {
+    const others = { status: 1, data: { is_show: 1, status: 2 } }
+    t.answer((s) => (s.op === load ? { status: 0, msg } : others))
+    let before = toastsNow()
+    const { w } = await t.open(screen, path, { routes: ROUTES })
+    expect(since(before)).toEqual([shown])
+    expect(w.find('.bill-page').text().replace(/\s/g, '')).toContain(left)
+    expect(w.find('.bill-head__amount').text()).toBe(head)
+    expect(w.findAll('.bill-row')).toHaveLength(0)
+    t.answer((s) => (s.op === load ? DOWN : others))
+    before = toastsNow()
+    await t.open(screen, path, { routes: ROUTES })
+    expect(t.of(load)).toHaveLength(2)
+    expect(since(before)).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
 import { UNCHOSEN } from '@/shell/ui/region'
-import { applyCheck, applyTitle, guaranteeCheck, personInfo, projectCheck } from './creditForms'
+import { applyCheck, applyTitle, guaranteeCheck, projectCheck } from './creditForms'
 import { contractLink, progressTitle, progressView } from './applyStatus'
 import { needsTopUp } from './bond'
 
@@ -30,10 +30,6 @@ describe('the application form', () => {
     [{}, undefined],
     [null, undefined],
   ])('title of %o is %s', (state, title) => expect(applyTitle(state)).toBe(title))
-
-  it('hands the face check name and then idCard', () => {
-    expect(personInfo('赵工', '41X')).toBe('{"name":"赵工","idCard":"41X"}')
-  })
 })
 
 describe('project and guarantor', () => {

@@ -5,6 +5,8 @@ import Bond from './Bond.vue'
 import IntegralApplyStatus from './IntegralApplyStatus.vue'
 import ApplyPoints from './ApplyPoints.vue'
 import Guarantee from './Guarantee.vue'
+import ProjectInformation from './ProjectInformation.vue'
+import RegionWheel from '@/shell/ui/RegionWheel.vue'
 import type { VueWrapper } from '@vue/test-utils'
 
 /** Fills the text fields by placeholder and the photo tiles in order. */
@@ -49,6 +51,52 @@ describe('the application form and the guarantor', () => {
       ['guarantee_code', '41'],
     ])
     expect(document.body.textContent).toContain('请先填写担保人信息')
+  })
+})
+
+describe('the project', () => {
+  async function project() {
+    const opened = await t.open(ProjectInformation, '/project_information', { routes: ['/guarantee', '/integral_apply_status'] })
+    const { w } = opened
+    await fill(w, { 请输入项目名称: '东区厂房', '项目周期 例:一年': '一年', 请填写项目介绍: '钢结构' }, ['/uploads/p.png'])
+    w.findComponent(RegionWheel).vm.$emit('update:modelValue', { province: '河南省', city: '郑州市', county: '金水区', chosen: true })
+    await flushPromises()
+    return opened
+  }
+
+  it('without a guarantor: one filing per tap, the three names joined, then the progress once the message closed', async () => {
+    let release: (v: unknown) => void = () => {}
+    t.answer(() => new Promise((r) => (release = r)))
+    const { w, router } = await project()
+    for (let i = 0; i < 3; i++) await w.find('.credit-form__submit').trigger('click')
+    await flushPromises()
+    expect(t.of('send_application2').map((s) => s.fields)).toEqual([
+      [['openid', 'u1'], ['job_name', '东区厂房'], ['job_address', '河南省郑州市金水区'], ['job_moth', '一年'], ['job_img', '/uploads/p.png'], ['job_desc', '钢结构'], ['is_danbao', '0']],
+    ])
+    release({ status: 1 })
+    await flushPromises()
+    expect(document.body.textContent).toContain('提交成功,等待审核')
+    await w.find('.credit-form__submit').trigger('click')
+    await new Promise((r) => setTimeout(r, 2100))
+    await flushPromises()
+    expect(t.of('send_application2')).toHaveLength(1)
+    expect(router.currentRoute.value.path).toBe('/integral_apply_status')
+  })
+
+  it('with a guarantor: a refusal shows its text and the screen stays; the next tap files again', async () => {
+    t.answer(() => ({ status: 0, msg: '请先完成人脸识别' }))
+    const { w, router } = await project()
+    await w.findAll('input[name="danbao"]')[0].setValue(true)
+    expect(w.find('.credit-form__submit').text()).toBe('下一步')
+    await w.find('.credit-form__submit').trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('请先完成人脸识别')
+    expect(router.currentRoute.value.path).toBe('/project_information')
+    t.answer(() => ({ status: 1 }))
+    await w.find('.credit-form__submit').trigger('click')
+    await flushPromises()
+    expect(t.of('send_application2').map((s) => new URLSearchParams(s.fields).get('is_danbao'))).toEqual(['1', '1'])
+    expect(router.currentRoute.value.path).toBe('/guarantee')
   })
 })
 

@@ -89,3 +89,50 @@ describe('transfer voucher', () => {
     expect(toasts()).toContain('提交成功,等待审核')
   })
 })
+
+describe('one request per tap', () => {
+  /** Holds the replies back until `release`. */
+  function holding() {
+    const waiting: Array<() => void> = []
+    t.answer(() => new Promise((r) => waiting.push(() => r({ status: 1, data: { token: 'x' } }))))
+    return () => waiting.splice(0).forEach((go) => go())
+  }
+  const tapThrice = async (w: VueWrapper) => {
+    for (let i = 0; i < 3; i++) await button(w).trigger('click')
+    await flushPromises()
+  }
+
+  it('"/voucher": taps while the filing is on its way, and until its message closed, file nothing more', async () => {
+    const release = holding()
+    const { w } = await t.open(Voucher, '/voucher', { from: '/recharge' })
+    const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    await fill('请输入姓名', '赵工')
+    await fill('请输入打款账号', '622202020000123')
+    await fill('请输入打款人电话', '13800000004')
+    await fill('请输入打款金额', '66.6')
+    w.findComponent({ name: 'image-tile' }).vm.$emit('update:modelValue', '/uploads/r.png')
+    await flushPromises()
+    await tapThrice(w)
+    expect(t.of('user_brank')).toHaveLength(1)
+    release()
+    await flushPromises()
+    expect(toasts()).toContain('提交成功,等待审核')
+    await tapThrice(w)
+    expect(t.of('user_brank')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no way chosen', undefined, 'wx_pay'],
+    ['Alipay', 1, 'wx_alipay'],
+  ])('"/recharge", %s: taps while the prepare is on its way prepare nothing more', async (_name, way, op) => {
+    const release = holding()
+    const { w } = await recharge('20', way)
+    await tapThrice(w)
+    expect(t.of(op)).toHaveLength(1)
+    release()
+    await flushPromises()
+    await button(w).trigger('click')
+    await flushPromises()
+    expect(t.of(op)).toHaveLength(2)
+  })
+})

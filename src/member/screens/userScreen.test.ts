@@ -135,4 +135,17 @@ describe('credit entry', () => {
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/apply_points')
   })
+
+  it.each([
+    { name: 'no application', state: json({ mothscoreing: 0, mothscoresuccess: 0 }), path: '/user' },
+    { name: 'one running', state: json({ mothscoreing: '1', steps: 2, point_status: 0 }), path: '/integral_apply_status' },
+    { name: 'no state', state: undefined, path: '/integral_apply_status' },
+  ])('"申请进度" with $name: $path', async ({ state, path }) => {
+    replies = { user_index: state }
+    const { w, router } = await open(IntegralApply)
+    await w.findAll('.credit-entry__row')[0].trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(document.body.textContent?.includes('暂无申请!')).toBe(path === '/user')
+  })
 })

@@ -65,6 +65,8 @@ describe('schematic map', () => {
     expect(container.querySelectorAll('.schematic-map__pin')).toHaveLength(15)
     expect(container.querySelectorAll('.schematic-map__circle')).toHaveLength(1)
     expect(panel.textContent).toContain('第2/2页')
+    // the last page turns back only
+    expect([...panel.querySelectorAll('button')].map((b) => b.disabled)).toEqual([false, true])
     // a page still on its way when the map goes draws nothing
     let release: () => void = () => {}
     ;(globalThis.fetch as ReturnType<typeof vi.fn>).mockImplementationOnce(async () => {
