@@ -91,6 +91,13 @@ const SCREENS: [string, string | ((s: Stage) => string | Promise<string>), strin
   ['own posts', '/PushList', '.info-row'],
   ['purchase inquiries', '/inquiry', '.inquiry-row'],
   ['purchase inquiry', (s) => `/inquiryDetail?id=${s.server.db.prepare('SELECT id FROM purchase_inquiries ORDER BY id LIMIT 1').pluck().get()}`, '.inquiry-detail__goods'],
+  ['new purchase inquiry', '/inquiryAdd', '.inquiry-add__card .post-row'],
+  ['seeking work form', '/workAdd?cid=1', '.post-form .description-editor .ProseMirror'],
+  ['hiring form', '/WorkerAdd?cid=2', '.post-form .description-editor .ProseMirror'],
+  ['machine form', '/machineAdd?cid=4', '.post-form .description-editor .ProseMirror'],
+  ['project form', '/projectAdd?cid=3', '.post-form .image-uploader'],
+  ['cooperation', '/cooperation', '.cooperation__form .post-row'],
+  ['nearby hardware', '/nearby', '#r-result li'],
 ]
 
 describe('reading the screens', () => {

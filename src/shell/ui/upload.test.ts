@@ -138,8 +138,10 @@ describe('image-uploader', () => {
   const sentText = (w: ReturnType<typeof mount>) => w.emitted('update:modelValue')?.at(-1)?.[0]
 
   it('uploads in parallel, joins the paths in reply order, and deleting a preview removes its own path', async () => {
-    const w = mount(ImageUploader, { props: { max: 3 } })
+    const w = mount(ImageUploader, { props: { max: 3, label: '机械图片' } })
     const kit = w.findComponent(Uploader)
+    const named = () => w.find('input[type="file"]').attributes('aria-label')
+    expect(named()).toBe('机械图片')
     expect(kit.props('maxCount')).toBe(3)
     expect(kit.props('multiple')).toBe(true)
     const items = pick(w, ['1.png', '2.png', '3.png'])
@@ -152,10 +154,12 @@ describe('image-uploader', () => {
     kit.vm.$emit('delete', items[0], { index: 0 })
     await flushPromises()
     expect(sentText(w)).toBe('/p3,/p2')
+    // the file field, hidden while full and shown again, keeps its name
+    expect(named()).toBe('机械图片')
   })
 
   it('a refused upload keeps its preview without a path; deleting the first of two removes the first path', async () => {
-    const w = mount(ImageUploader, { props: { max: 3 } })
+    const w = mount(ImageUploader, { props: { max: 3, label: '机械图片' } })
     const kit = w.findComponent(Uploader)
     const items = pick(w, ['a.png', 'b.png', 'c.png'])
     await flushPromises()
@@ -175,7 +179,7 @@ describe('image-uploader', () => {
   })
 
   it('drops a path that arrives after its preview was deleted', async () => {
-    const w = mount(ImageUploader, { props: { max: 2 } })
+    const w = mount(ImageUploader, { props: { max: 2, label: '机械图片' } })
     const kit = w.findComponent(Uploader)
     const items = pick(w, ['x.png', 'y.png'])
     await flushPromises()
@@ -186,7 +190,7 @@ describe('image-uploader', () => {
   })
 
   it('a form waits under "上传中" for the uploads still running, then sees every stored path', async () => {
-    const w = mount(ImageUploader, { props: { max: 3 } })
+    const w = mount(ImageUploader, { props: { max: 3, label: '机械图片' } })
     const uploader = w.vm as unknown as UploadsInFlight & { paths(): string[] }
     await waitForUploads(uploader)
     expect(load).not.toHaveBeenCalled()
