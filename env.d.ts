@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   readonly VITE_UPIMG_URL?: string
+  readonly VITE_UPLOADS_DIR?: string
   readonly VITE_SHARE_URL?: string
   readonly VITE_CORE_URL?: string
   readonly VITE_CORE_APPCODE?: string

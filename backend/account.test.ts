@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { SEED_MEMBER } from './ops/core'
+import { SEED_MEMBER, SEED_NICKNAME } from './ops/core'
+import { accountOf } from '../src/shell/native/oauth'
 import { API, testBackend } from './testing'
 const UPLOAD = '/gly/index.php?module=api&action=point&m=upload_img'
 
@@ -14,6 +15,19 @@ function backend() {
 }
 
 describe('WeChat accounts and phone binding', () => {
+  it('the seeded nickname signs in as the seeded member, bound, with its wallet and own posts', async () => {
+    const { db, post } = backend()
+    const wx = accountOf(SEED_NICKNAME)
+    const members = () => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n
+    const before = members()
+    expect(await post('w_xregistered', { openid: wx.openid, wx_name: wx.nickname, headimgurl: wx.headimgurl, unionid: wx.unionid })).toMatchObject({ status: 1 })
+    expect(members()).toBe(before)
+    expect(wx.unionid).toBe(SEED_MEMBER)
+    expect(await post('w_phone', { openid: wx.unionid })).toMatchObject({ status: 1 })
+    expect((await post('index', { openid: wx.unionid }, 'user')).user).toMatchObject({ money: '5000.00', vip_level: 1 })
+    expect((await post('user_list', { openid: wx.unionid, cid: '1', page: '1' }, 'Info')).data.length).toBeGreaterThan(0)
+  })
+
   it('a new account registers, is unbound, gets a code from the console, binds and is then bound', async () => {
     const { db, post, consoleCode } = backend()
     const wx = { openid: 'o1', wx_name: '张工', headimgurl: '/h.png', unionid: 'u1' }
@@ -151,6 +165,9 @@ describe('picture upload', () => {
 
   it.each([
     ['a text file', () => new File(['hello'], 'a.txt', { type: 'text/plain' }), '只能上传图片'],
+    // a type that names something of every object, not a picture's; nor does a picture's name make it one
+    ['a part typed "constructor"', () => new File([new Uint8Array([1])], 'a.constructor', { type: 'constructor' }), '只能上传图片'],
+    ['a part typed "__proto__"', () => new File([new Uint8Array([1])], 'a.png', { type: '__proto__' }), '只能上传图片'],
     [
       'a file too large',
       () => new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' }),

@@ -4,9 +4,11 @@ import { Hono, type Context } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { basename, extname, join, normalize, resolve, sep } from 'node:path'
-import { BodyError, BodyTooLarge, decodeForm, field, readBody, utf8, type Fields } from './form'
+import { BodyError, BodyTooLarge, TooManyFields, decodeForm, field, readBody, utf8, type Fields } from './form'
 import { OpRefusal } from './errors'
-import { FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, overLong, pageOf } from './limits'
+import { getSetting, setSetting } from './settings'
+import { keepWrongTries } from './sms'
+import { FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, lookup, occurrences, overLong, pageOf } from './limits'
 import { mountConsole } from './console'
 import type { BackendModule, Clock, DB, Member, OpContext, OpDef, UploadedFile } from './types'
 
@@ -55,12 +57,19 @@ const IMAGE_TYPES: Record<string, string> = {
 // Parts of an operation's address, not fields of the caller.
 const ADDRESS_KEYS = new Set(['module', 'software_name', 'edition', 'action', 'm'])
 
-export function systemClock(): Clock {
-  let offset = 0
+const CLOCK_OFFSET = 'clock_offset'
+
+/**
+ * The host's time plus what the console moved it forward. With a database the offset is kept
+ * there, so a restart does not move the clock back behind the orders and bills it wrote.
+ */
+export function systemClock(db?: DB): Clock {
+  let offset = db ? Number(getSetting(db, CLOCK_OFFSET, '0')) || 0 : 0
   return {
     now: () => Math.floor(Date.now() / 1000) + offset,
     advance: (s) => {
       offset += s
+      if (db) setSetting(db, CLOCK_OFFSET, String(offset))
     },
   }
 }
@@ -104,7 +113,7 @@ function refusal(text: string): Record<string, unknown> {
 
 export function createBackend(options: BackendOptions): Hono {
   const { db } = options
-  const clock = options.clock ?? systemClock()
+  const clock = options.clock ?? systemClock(db)
   const mods = options.modules
   const opIndex = new Map<string, OpDef>()
   for (const m of mods) for (const [key, def] of Object.entries(m.ops ?? {})) opIndex.set(key, def)
@@ -120,7 +129,11 @@ export function createBackend(options: BackendOptions): Hono {
   const memberBy = db.prepare('SELECT * FROM members WHERE unionid = ?')
 
   function saveUpload(file: UploadedFile): string {
-    const ext = IMAGE_TYPES[file.type] ?? (extname(file.name).toLowerCase().match(/^\.(png|jpe?g|gif|webp)$/)?.[0] ?? '')
+    // a picture's type from the table's own keys ("constructor" is no type); a part without a
+    // type of its own is judged by its name
+    const untyped = file.type === '' || file.type === 'application/octet-stream'
+    const ext =
+      lookup(IMAGE_TYPES, file.type) ?? (untyped ? (extname(file.name).toLowerCase().match(/^\.(png|jpe?g|gif|webp)$/)?.[0] ?? '') : '')
     if (!ext) throw new OpRefusal('只能上传图片')
     if (file.bytes.byteLength > MAX_UPLOAD_BYTES) throw new OpRefusal('图片太大')
     const name = randomBytes(12).toString('hex') + ext
@@ -151,13 +164,19 @@ export function createBackend(options: BackendOptions): Hono {
     const files: Record<string, UploadedFile[]> = {}
     const fields: Fields = Object.create(null)
     if (c.req.method === 'GET') {
-      for (const [k, v] of new URL(c.req.url).searchParams) if (!ADDRESS_KEYS.has(k)) fields[k] = v
+      const params = new URL(c.req.url).searchParams
+      if (params.size > FIELD_COUNT_LIMIT + ADDRESS_KEYS.size) throw new TooManyFields()
+      for (const [k, v] of params) if (!ADDRESS_KEYS.has(k)) fields[k] = v
       return { fields, files }
     }
     // A POST's fields are its body's alone: the address names the operation, nothing more.
     const type = c.req.header('content-type') ?? ''
     if (type.startsWith('multipart/form-data')) {
       const bytes = await readBody(c.req.raw, def.bodyLimit ?? MULTIPART_BODY_LIMIT)
+      // every part starts with the boundary: counted before the parts are taken apart
+      const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
+      if (boundary && occurrences(bytes, '--' + (boundary[1] ?? boundary[2]), FIELD_COUNT_LIMIT + 1) > FIELD_COUNT_LIMIT + 1)
+        throw new TooManyFields()
       let form: FormData
       try {
         form = await new Response(bytes, { headers: { 'content-type': type } }).formData()
@@ -170,7 +189,7 @@ export function createBackend(options: BackendOptions): Hono {
       }
     } else {
       const bytes = await readBody(c.req.raw, def.bodyLimit ?? FORM_BODY_LIMIT)
-      Object.assign(fields, decodeForm(utf8(bytes)))
+      Object.assign(fields, decodeForm(utf8(bytes), FIELD_COUNT_LIMIT))
     }
     return { fields, files }
   }
@@ -199,6 +218,7 @@ export function createBackend(options: BackendOptions): Hono {
       ;({ fields, files } = await readFields(c, def))
     } catch (e) {
       if (e instanceof BodyTooLarge) return c.json(refusal(TOO_LARGE), 413)
+      if (e instanceof TooManyFields) return c.json(refusal(TOO_LONG))
       return c.json({ status: 0, msg: e instanceof BodyError ? e.message : '请求格式错误' }, 400)
     }
     if (overLong(fields, def.limits) !== undefined) return c.json(refusal(TOO_LONG))
@@ -233,6 +253,9 @@ export function createBackend(options: BackendOptions): Hono {
       if (e instanceof OpRefusal) return c.json({ status: 0, msg: e.message })
       console.error(`[backend] ${action}/${method} failed:`, e instanceof Error ? e.message : e)
       return c.json({ status: 0, msg: '服务器错误' }, 500)
+    } finally {
+      // a wrong code counts even when the form's refusal undid the rest
+      keepWrongTries(db)
     }
   }
 
@@ -244,9 +267,10 @@ export function createBackend(options: BackendOptions): Hono {
       let fields: Fields
       try {
         // the identity-verification stand-in takes a photo in its form
-        fields = decodeForm(utf8(await readBody(c.req.raw, MULTIPART_BODY_LIMIT)))
+        fields = decodeForm(utf8(await readBody(c.req.raw, MULTIPART_BODY_LIMIT)), FIELD_COUNT_LIMIT)
       } catch (e) {
         if (e instanceof BodyTooLarge) return c.json({ code: '413', msg: TOO_LARGE }, 413)
+        if (e instanceof TooManyFields) return c.json({ code: '400', msg: TOO_LONG }, 400)
         return c.json({ code: '400', msg: '请求格式错误' }, 400)
       }
       const { status, body } = db.transaction(() => route.handle({ header: (n) => c.req.header(n), fields }, db, clock))()

@@ -5,7 +5,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { BodyTooLarge, readBody, utf8 } from './form'
-import { OpRefusal } from './errors'
+import { BadConsoleInput, OpRefusal } from './errors'
 import { FORM_BODY_LIMIT, TOO_LARGE } from './limits'
 import { consolePage } from './console-page'
 import type { BackendModule, Clock, DB } from './types'
@@ -93,6 +93,7 @@ export function mountConsole(app: Hono, options: ConsoleOptions): void {
       return c.json(db.transaction(() => route.handle(db, body, clock))())
     } catch (e) {
       if (e instanceof OpRefusal) return c.json({ status: 0, msg: e.message })
+      if (e instanceof BadConsoleInput) return c.json({ status: 0, msg: e.message }, 400)
       console.error(`[console] ${path} failed:`, e instanceof Error ? e.message : e)
       return c.json({ status: 0, msg: '服务器错误' }, 500)
     }

@@ -3,3 +3,6 @@
 
 /** A refusal an operation raises: answered as `status` 0 with the text, nothing written. */
 export class OpRefusal extends Error {}
+
+/** A console request whose input cannot be read at all: answered with HTTP 400 and the text. */
+export class BadConsoleInput extends Error {}

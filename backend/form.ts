@@ -5,11 +5,22 @@ export type Fields = Record<string, string>
 
 export class BodyError extends Error {}
 
-/** Decodes a form body; throws BodyError on a malformed percent sequence. */
-export function decodeForm(text: string): Fields {
+/** A body of more fields than a request may carry. */
+export class TooManyFields extends Error {}
+
+/**
+ * Decodes a form body; throws BodyError on a malformed percent sequence, and TooManyFields
+ * when it holds more than `maxFields` pairs (counted before any is decoded).
+ */
+export function decodeForm(text: string, maxFields = Infinity): Fields {
+  // the app ends every pair with "&": more separators than pairs allowed is too many already
+  let separators = 0
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) if (++separators > maxFields) throw new TooManyFields()
   const out: Fields = Object.create(null)
+  let pairs = 0
   for (const pair of text.split('&')) {
     if (pair === '') continue
+    if (++pairs > maxFields) throw new TooManyFields()
     const eq = pair.indexOf('=')
     const rawKey = eq < 0 ? pair : pair.slice(0, eq)
     const rawValue = eq < 0 ? '' : pair.slice(eq + 1)

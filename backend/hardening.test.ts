@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { API, testBackend } from './testing'
+import { API, httpCaller, httpOperator, testBackend } from './testing'
 import { DataError, openDb } from './db'
 import { startServer } from './server'
 import { BodyTooLarge, readBody } from './form'
-import { FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
+import { FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
 import { modules } from './ops'
 import { SEED_MEMBER } from './ops/core'
 import { BUYER_SEEDS } from './ops/member'
@@ -79,6 +79,48 @@ describe('operator console', () => {
   })
 })
 
+describe('console ids', () => {
+  const loose = (n: number): unknown[] => [`${n}.0`, `[${n}]`, [n], `0x${n.toString(16)}`, `${n}e0`, `+${n}`, true, -n, n + 0.5, '']
+  it.each([
+    ['credit_approve', 'id', { amount: '1' }],
+    ['credit_refuse', 'id', {}],
+    ['credit_contract_approve', 'id', {}],
+    ['credit_contract_refuse', 'id', {}],
+    ['info_post_approve', 'id', {}],
+    ['info_post_refuse', 'id', {}],
+    ['purchase_quote', 'id', { price: '1' }],
+    ['purchase_withdraw', 'id', {}],
+    ['supplier_approve', 'id', {}],
+    ['supplier_refuse', 'id', {}],
+    ['personal_approve', 'id', {}],
+    ['enterprise_refuse', 'id', {}],
+    ['voucher_approve', 'id', {}],
+    ['voucher_refuse', 'id', {}],
+    ['grant_coupon', 'coupon_id', { unionid: ZHANG }],
+  ])('%s reads its %s as digits only; anything else is a 400', async (path, key, rest) => {
+    const b = testBackend()
+    for (const id of loose(1)) {
+      const res = await b.app.request(`/console/api/${path}`, { method: 'POST', body: JSON.stringify({ ...rest, [key]: id }), headers: { 'content-type': 'application/json' } })
+      expect([id, res.status, await res.json()]).toEqual([id, 400, { status: 0, msg: '编号无效' }])
+    }
+  })
+
+  it('a voucher is approved by its digits or its number, and by nothing that looks like it', async () => {
+    const b = testBackend()
+    const money = async () => (await b.call('user', 'index', { openid: ZHANG })).user.money as string
+    expect(await b.call('user', 'user_brank', { openid: ZHANG, name: '张工', tel: '13800000001', number: '622202020000123', money: '31', brank_img: await b.picture() })).toMatchObject({ status: 1 })
+    const { id } = (await b.operator('GET', 'vouchers')).rows[0] as { id: number }
+    const before = await money()
+    for (const loosely of loose(id)) expect(await b.operator('POST', 'voucher_approve', { id: loosely })).toMatchObject({ status: 0, msg: '编号无效' })
+    expect(await money()).toBe(before)
+    expect(await b.operator('POST', 'voucher_approve', { id: ` ${id} ` })).toMatchObject({ status: 1 })
+    expect(Number(await money())).toBe(Number(before) + 31)
+    // a coupon product of none is 0; a loose one is refused
+    expect(await b.operator('POST', 'coupon_template', { name: '满减', money: '5', product_id: '' })).toMatchObject({ status: 1 })
+    expect(await b.operator('POST', 'coupon_template', { name: '满减', money: '5', product_id: '3.0' })).toMatchObject({ status: 0, msg: '编号无效' })
+  })
+})
+
 describe('SMS codes', () => {
   const PHONE = '13911112222'
 
@@ -109,6 +151,24 @@ describe('SMS codes', () => {
       })
     for (let i = 0; i < CODE_TRIES; i++) expect((await apply(wrong(code))).status).toBe(0)
     expect(await apply(code)).toMatchObject({ status: 0, msg: WRONG_CODE })
+  })
+
+  it('keeps a code voided by wrong tries void after a restart, also when the forms undid what they wrote', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'))
+    const first = await startServer({ dataDir })
+    const [call, operator] = [httpCaller(first.url), httpOperator(first.url)]
+    expect(await call('Index', 'sms_code', { phone: PHONE })).toMatchObject({ status: 1 })
+    const code = (await operator('GET', 'sms', { phone: PHONE })).code as string
+    const apply = { openid: LI, name: '李四', phone: PHONE, procince: '江苏省', city: '南京市', district: '玄武区', img: '', sale_goods: '钢筋', com_name: '李记' }
+    for (let i = 0; i < CODE_TRIES; i++) expect((await call('user', 'storeApplication', { ...apply, code: wrong(code) })).status).toBe(0)
+    await first.close()
+    const again = await startServer({ dataDir })
+    try {
+      expect(await httpOperator(again.url)('GET', 'sms', { phone: PHONE })).toMatchObject({ status: 0 })
+      expect(await httpCaller(again.url)('user', 'storeApplication', { ...apply, code })).toMatchObject({ status: 0, msg: WRONG_CODE })
+    } finally {
+      await again.close()
+    }
   })
 
   it(`sends at most one code a phone every ${SEND_INTERVAL} s, with a clear err; a new code starts its tries afresh`, async () => {
@@ -187,6 +247,26 @@ describe('request bodies and fields', () => {
     const before = b.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()
     expect(await b.call(action, m, body)).toEqual({ status: 0, msg: '内容过长', err: '内容过长', info: '内容过长' })
     expect(b.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()).toEqual(before)
+  })
+
+  it(`takes ${FIELD_COUNT_LIMIT} fields and refuses one more as too long, form, upload or query, before the handler runs`, async () => {
+    const b = testBackend()
+    const address = { openid: ZHANG, user_name: '张工', mobile: '13800000001', province: '河南省', city: '郑州市', county: '金水区', address: '花园路' }
+    const filler = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 'x']))
+    const addresses = () => (b.db.prepare('SELECT COUNT(*) AS n FROM addresses').get() as { n: number }).n
+    const before = addresses()
+    const tooLong = { status: 0, msg: '内容过长', err: '内容过长', info: '内容过长' }
+    expect(await b.call('user', 'SaveAddress', { ...address, ...filler(FIELD_COUNT_LIMIT + 1 - 7) })).toEqual(tooLong)
+    expect(addresses()).toBe(before)
+    expect(await b.call('user', 'SaveAddress', { ...address, ...filler(FIELD_COUNT_LIMIT - 7) })).toMatchObject({ status: 1 })
+    expect(addresses()).toBe(before + 1)
+    // empty pairs count too: they cost the decoder as much
+    expect(await (await post(b, 'action=Index&m=kf_phone', { body: '&'.repeat(FIELD_COUNT_LIMIT + 1), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()).toEqual(tooLong)
+    const form = new FormData()
+    for (let i = 0; i <= FIELD_COUNT_LIMIT; i++) form.append(`f${i}`, 'x')
+    expect(await (await post(b, 'action=point&m=upload_img', { body: form })).json()).toEqual(tooLong)
+    const query = new URLSearchParams(filler(FIELD_COUNT_LIMIT + 1)).toString()
+    expect(await (await b.app.request(`${API}action=Index&m=sms_code&phone=13600000000&${query}`)).json()).toEqual(tooLong)
   })
 
   it('refuses an id list naming more than 100 ids', async () => {
@@ -297,7 +377,23 @@ describe('files and data', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'data-')), 'tessaro.sqlite')
     openDb(file, modules).exec('DROP TABLE sms_codes; CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL)')
     const db = openDb(file, modules)
-    expect((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name)).toContain('sent_at')
+    expect((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name)).toEqual(expect.arrayContaining(['sent_at', 'tries']))
+  })
+
+  it('keeps the clock where the console moved it across a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'data-'))
+    const first = await startServer({ dataDir })
+    const moved = await httpOperator(first.url)('POST', 'clock', { seconds: 30 * 86400 })
+    expect(moved.status).toBe(1)
+    await first.close()
+    const again = await startServer({ dataDir })
+    try {
+      const { now } = await httpOperator(again.url)('GET', 'clock')
+      expect(now).toBeGreaterThanOrEqual(moved.now)
+      expect(now).toBeLessThan(moved.now + 60)
+    } finally {
+      await again.close()
+    }
   })
 
   it('names a data file that is no database in one clear error', () => {

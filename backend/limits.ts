@@ -2,7 +2,7 @@
 // body sizes checked before a body is read, field lengths checked before a handler runs, page
 // numbers clamped, id lists capped and codes looked up in a table's own keys only.
 
-import { OpRefusal } from './errors'
+import { BadConsoleInput, OpRefusal } from './errors'
 
 /** The largest picture an upload stores. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -36,6 +36,20 @@ export const FIELD_LIMITS: Readonly<Record<string, number>> = Object.freeze({
   // a picture sent as data-URL text: base64 is 4/3 of the bytes
   files: Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 100,
 })
+
+/**
+ * Fields one request may carry. The largest form sends about twenty; a body of many tiny
+ * fields costs the one server thread far more to take apart than its size says.
+ */
+export const FIELD_COUNT_LIMIT = 200
+
+/** How many times `needle` occurs in `bytes`, counting no further than `most` + 1. */
+export function occurrences(bytes: Uint8Array, needle: string, most: number): number {
+  const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  let n = 0
+  for (let at = buf.indexOf(needle); at >= 0 && n <= most; at = buf.indexOf(needle, at + needle.length)) n++
+  return n
+}
 
 /** Ids a list field ("1,2,3") may name. */
 export const ID_LIST_LIMIT = 100
@@ -79,6 +93,19 @@ export function idList(text: string, limit = ID_LIST_LIMIT): string[] {
     .filter(Boolean)
   if (parts.length > limit) throw new OpRefusal('所选数量过多')
   return parts
+}
+
+/**
+ * An id the console sends: a whole number above 0, as a JSON number or as its digits alone
+ * ("31.0", "[31]" or "0x1f" are no id). `optional` reads a missing, empty or 0 id as 0.
+ * Anything else is refused with HTTP 400.
+ */
+export function consoleId(value: unknown, optional = false): number {
+  const text = typeof value === 'string' ? value.trim() : undefined
+  if (optional && (value === undefined || value === null || text === '' || value === 0 || text === '0')) return 0
+  const n = typeof value === 'number' ? value : text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : NaN
+  if (!Number.isSafeInteger(n) || n < 1) throw new BadConsoleInput('编号无效')
+  return n
 }
 
 /** A table's entry for a code from outside: own keys only, so "__proto__" or "constructor" find nothing. */

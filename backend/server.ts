@@ -49,7 +49,7 @@ export function startServer(options: StartOptions = {}): Promise<Running> {
     uploadsDir,
     distDir: options.distDir,
     consoleToken: options.consoleToken,
-    clock: systemClock(),
+    clock: systemClock(db),
   })
   const app = new Hono()
   if (options.gzip) app.use('*', compress())

@@ -18,7 +18,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,             -- '' once used
   expires_at INTEGER NOT NULL,
-  sent_at INTEGER NOT NULL DEFAULT 0
+  sent_at INTEGER NOT NULL DEFAULT 0,
+  tries INTEGER NOT NULL DEFAULT 0   -- wrong guesses at this code
 );`
 
 export const WRONG_CODE = '验证码错误或已过期'
@@ -30,12 +31,14 @@ export interface CodeRow {
   code: string
   expires_at: number
   sent_at: number
+  tries: number
 }
 
 /** Adds what an older sms_codes table lacks. */
 export function upgradeSms(db: DB): void {
   const cols = new Set((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name))
   if (!cols.has('sent_at')) db.exec('ALTER TABLE sms_codes ADD COLUMN sent_at INTEGER NOT NULL DEFAULT 0')
+  if (!cols.has('tries')) db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0')
   // after the column: a table of the version before has none to index
   db.exec('CREATE INDEX IF NOT EXISTS sms_codes_sent ON sms_codes (sent_at)')
 }
@@ -46,8 +49,8 @@ export function sendCode(db: DB, phone: string, now: number): void {
   if (last && now - last.sent_at < SEND_INTERVAL) throw new OpRefusal(TOO_SOON)
   const code = String(randomInt(0, 1000000)).padStart(6, '0')
   db.prepare(
-    `INSERT INTO sms_codes (phone, code, expires_at, sent_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, sent_at = excluded.sent_at`,
+    `INSERT INTO sms_codes (phone, code, expires_at, sent_at, tries) VALUES (?, ?, ?, ?, 0)
+     ON CONFLICT(phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, sent_at = excluded.sent_at, tries = 0`,
   ).run(phone, code, now + CODE_TTL, now)
 }
 
@@ -57,14 +60,26 @@ export function currentCode(db: DB, phone: string, now: number): CodeRow | undef
   return row && row.code !== '' && row.expires_at >= now && triesOf(db, row) < CODE_TRIES ? row : undefined
 }
 
-// Wrong tries are counted outside the database: a form that refuses rolls back what its
-// operation wrote, and the count must outlive that. Keyed by the code's sending time, so a
-// new code starts afresh.
-const wrongTries = new WeakMap<DB, Map<string, { sentAt: number; tries: number }>>()
+// Wrong tries are kept with the code, so a restart finds them. A form that refuses rolls back
+// what its operation wrote, the count with it: the count is also held here until the
+// operation's transaction has ended, and then written again (`keepWrongTries`). Keyed by the
+// code's sending time, so a new code starts afresh.
+const heldTries = new WeakMap<DB, Map<string, { sentAt: number; tries: number }>>()
 
 function triesOf(db: DB, row: CodeRow): number {
-  const t = wrongTries.get(db)?.get(row.phone)
-  return t && t.sentAt === row.sent_at ? t.tries : 0
+  const held = heldTries.get(db)?.get(row.phone)
+  return Math.max(row.tries, held && held.sentAt === row.sent_at ? held.tries : 0)
+}
+
+/** Writes the wrong tries counted during an operation that has ended, whether it kept its writes or not. */
+export function keepWrongTries(db: DB): void {
+  const held = heldTries.get(db)
+  if (!held || held.size === 0 || db.inTransaction) return
+  const keep = db.prepare('UPDATE sms_codes SET tries = MAX(tries, ?) WHERE phone = ? AND sent_at = ?')
+  db.transaction(() => {
+    for (const [phone, t] of held) keep.run(t.tries, phone, t.sentAt)
+  })()
+  held.clear()
 }
 
 /**
@@ -78,9 +93,12 @@ export function takeCode(db: DB, phone: string, code: string, now: number): stri
     db.prepare("UPDATE sms_codes SET code = '' WHERE phone = ?").run(phone)
     return undefined
   }
-  let byPhone = wrongTries.get(db)
-  if (!byPhone) wrongTries.set(db, (byPhone = new Map()))
+  let held = heldTries.get(db)
+  if (!held) heldTries.set(db, (held = new Map()))
   const tries = triesOf(db, row) + 1
-  byPhone.set(phone, { sentAt: row.sent_at, tries })
+  held.set(phone, { sentAt: row.sent_at, tries })
+  db.prepare('UPDATE sms_codes SET tries = ? WHERE phone = ? AND sent_at = ?').run(tries, phone, row.sent_at)
+  // outside an operation's transaction the count is written already
+  if (!db.inTransaction) held.delete(phone)
   return tries >= CODE_TRIES ? TOO_MANY_TRIES : WRONG_CODE
 }

@@ -14,6 +14,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type Running } from '../backend/server'
+import { SEED_MEMBER } from '../backend/ops/core'
 import { chromiumPath } from '../e2e/harness'
 import { firstScreen, kB, root } from './sizes'
 import { chainAfterTap, criticalChain, layoutShift, networkFloor, type Fetched, type Shift } from './chain'
@@ -40,7 +41,7 @@ export const BENCH = {
   ],
   /** The goods screen's own data, for the route change home → goods. */
   goodsData: /[?&]action=product&m=index\b/,
-  signInId: 'seed-union-0001',
+  signInId: SEED_MEMBER,
   /** The first content of each screen on the road of one purchase. */
   road: { goods: '.goods__title', cart: '.cart-line', checkout: '.confirm__name' },
   viewport: { width: 375, height: 667 },

@@ -3,7 +3,7 @@
 // the list starts it again at page 1.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { stage, type Stage } from './harness'
+import { SEED_MEMBER, stage, type Stage } from './harness'
 
 describe('favourites', () => {
   let s: Stage
@@ -78,7 +78,7 @@ describe('favourites', () => {
 
   it('a removal on page 2 starts the list again at page 1', async () => {
     const { page } = s
-    const member = s.server.db.prepare("SELECT id FROM members WHERE unionid = 'seed-union-0001'").get() as {
+    const member = s.server.db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as {
       id: number
     }
     const machines = s.server.db

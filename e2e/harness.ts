@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path'
 import { startServer, type Running } from '../backend/server'
 import type { SeedOptions } from '../backend/db'
 import { httpCaller, httpOperator } from '../backend/testing'
+import { SEED_MEMBER } from '../backend/ops/core'
 import type { FormBody } from '../src/shell/api/encode'
 
 const root = resolve(import.meta.dirname, '..')
@@ -44,7 +45,7 @@ export interface Stage {
   close(): Promise<void>
 }
 
-export const SEED_MEMBER = 'seed-union-0001'
+export { SEED_MEMBER }
 
 /** An operation posted as the app sends it (form body); answers the JSON reply. */
 export const api = (server: Running, action: string, m: string, body: FormBody = {}) => httpCaller(server.url)(action, m, body)

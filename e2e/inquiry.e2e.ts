@@ -139,7 +139,7 @@ describe('marketplace services', () => {
     expect(await page.getByRole('button', { name: '结束采购' }).count()).toBe(0)
   })
 
-  it('a detail whose first load failed is loaded by a pull-down on the empty screen', async () => {
+  it('a detail whose first load failed shows its labels with empty values, and is loaded by a pull-down', async () => {
     const { page } = s
     const db = s.server.db
     const copied = db
@@ -157,7 +157,10 @@ describe('marketplace services', () => {
     try {
       await s.open(`/inquiryDetail?id=${copied.lastInsertRowid}`)
       await page.waitForTimeout(300)
-      expect(await page.locator('.inquiry-detail__body').count()).toBe(0)
+      const body = page.locator('.inquiry-detail__body')
+      expect(await body.textContent()).toContain('采购需求')
+      expect(await body.textContent()).toContain('收货地址：')
+      expect(await page.locator('.inquiry-detail__goods').textContent()).toBe('')
       failing = false
       // the empty screen still offers the area a pull starts in
       const area = await page.locator('.inquiry-detail .van-pull-refresh__track').boundingBox()

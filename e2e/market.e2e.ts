@@ -299,4 +299,73 @@ describe('marketplace browsing', () => {
     await page.locator('.rich-text p', { hasText: '点我' }).click()
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss ?? null)).toBeNull()
   })
+
+  it('member text shows lists with markers, sizes within the editor\'s, own pictures only, and links that open outside', async () => {
+    const { page, server } = s
+    const html = [
+      '<ul><li>甲</li></ul><ol><li>一</li></ol>',
+      '<p><span style="font-size: 400px">巨</span><font size="7">大</font><span style="font-size: 90em; line-height: 3000px">长</span></p>',
+      '<h1><div><h1><div><h1>嵌</h1></div></h1></div></h1>',
+      '<p><img src="/uploads/own-1.png"><img src="/gly/index.php?module=api&action=Index&m=sms_code&tel=13800000000"><img src="https://tracker.example/p.gif"></p>',
+      '<p><a href="https://example.com/x">外链</a><a href="javascript:window.__xss = 1">坏链</a><a href="/index">内链</a></p>',
+    ].join('')
+    // stored as it came, past the stand-in's own filter: the screen holds the line by itself
+    const poster = server.db.prepare('SELECT id FROM members WHERE unionid = ?').get(posterUnion('刘师傅')) as { id: number }
+    const cate = server.db.prepare('SELECT id FROM info_cates WHERE grp = 4 ORDER BY id LIMIT 1').get() as { id: number }
+    const fields = { me_name: '富文本机', me_model: 'X', factory_time: '2020-01-01', me_user: '刘', me_tel: '13800000001', me_price: '1', me_img: '', me_text: html }
+    const id = Number(
+      server.db
+        .prepare(
+          `INSERT INTO info_posts (kind, member_id, cate_id, province_id, city_id, county_id, address, start_date, end_date, status, fields, search, created_at)
+           VALUES (4, ?, ?, 410000, 410100, 410105, '河南省郑州市金水区', '2026-01-01', '2099-12-31', 1, ?, '富文本机', 1789000000)`,
+        )
+        .run(poster.id, cate.id, JSON.stringify(fields)).lastInsertRowid,
+    )
+    const asked: string[] = []
+    const listen = (req: { url(): string }) => void asked.push(req.url())
+    page.on('request', listen)
+    await s.open(`/MachineDetail?project_id=${id}&cid=4`)
+    const rich = page.locator('.rich-text')
+    await expect.poll(() => rich.innerHTML()).toContain('外链')
+    const found = await page.evaluate(() => {
+      const root = document.querySelector('.rich-text')!
+      const all = [...root.querySelectorAll('*')]
+      const link = root.querySelector('a[href]')
+      return {
+        markers: [...root.querySelectorAll('ul, ol')].map((e) => getComputedStyle(e).listStyleType),
+        items: [...root.querySelectorAll('li')].map((e) => getComputedStyle(e).display),
+        largest: Math.max(...all.map((e) => parseFloat(getComputedStyle(e).fontSize))),
+        height: root.getBoundingClientRect().height,
+        pictures: [...root.querySelectorAll('img')].map((e) => new URL(e.getAttribute('src')!, location.href).pathname),
+        links: [...root.querySelectorAll('a')].map((e) => [e.textContent, e.getAttribute('href'), e.getAttribute('target'), e.getAttribute('rel')]),
+        link: link?.textContent,
+      }
+    })
+    expect(found.markers).toEqual(['disc', 'decimal'])
+    expect(found.items).toEqual(['list-item', 'list-item'])
+    expect(found.largest).toBeLessThanOrEqual(32)
+    expect(found.height).toBeLessThan(1000)
+    expect(found.pictures).toEqual(['/uploads/own-1.png'])
+    expect(found.links).toEqual([
+      ['外链', 'https://example.com/x', '_blank', 'noopener noreferrer'],
+      ['坏链', null, null, null],
+      ['内链', null, null, null],
+    ])
+    expect(asked.filter((u) => /sms_code|tracker\.example/.test(u))).toEqual([])
+    page.off('request', listen)
+    // a tap opens the address away from the app, which stays where it is
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: unknown[][]; open: (...a: unknown[]) => null }
+      w.__opened = []
+      w.open = (...a: unknown[]) => (w.__opened.push(a), null)
+    })
+    const before = page.url()
+    await rich.locator('a', { hasText: '外链' }).click()
+    await rich.locator('a', { hasText: '坏链' }).click()
+    expect(await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened)).toEqual([
+      ['https://example.com/x', '_blank', 'noopener,noreferrer'],
+    ])
+    expect(page.url()).toBe(before)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss ?? null)).toBeNull()
+  })
 })

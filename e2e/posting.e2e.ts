@@ -174,6 +174,9 @@ describe('posting', () => {
     for (const [n, [years, day]] of picks.entries()) {
       await page.locator('.validity-range__cell').nth(n).click()
       const cal = page.locator('.van-calendar').nth(n)
+      // the calendar slides in and then scrolls to its day: a tap meanwhile lands on another
+      await expect.poll(() => cal.isVisible()).toBe(true)
+      await page.waitForTimeout(400)
       for (let i = 0; i < years; i++) await cal.getByLabel('下一年').click()
       await cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').nth(day).click()
       await cal.locator('.van-calendar__confirm').click()
@@ -197,6 +200,28 @@ describe('posting', () => {
     await page.getByPlaceholder('请输入租金').fill('320')
     // three pictures, one deleted again
     await pictures(3, 1)
+    // at phone width: the note on one line beside its label, the pictures side by side, the
+    // editor under its label at the row's full width with its tools in one row
+    const layout = await page.evaluate(() => {
+      const box = (e: Element | null) => e!.getBoundingClientRect()
+      const row = (label: string) => [...document.querySelectorAll('.post-row')].find((r) => r.querySelector('.post-row__label')?.textContent?.includes(label))!
+      const note = box(document.querySelector('.post-form__note'))
+      const tiles = [...row('机械图片').querySelectorAll('.van-uploader__preview, .van-uploader__upload')].map((e) => box(e).top)
+      const editorRow = row('机械详情')
+      const tools = [...editorRow.querySelectorAll('[data-tool]')].map((e) => box(e).top)
+      return {
+        noteLines: note.height / (parseFloat(getComputedStyle(document.querySelector('.post-form__note')!).fontSize) * 1.6),
+        tileRows: new Set(tiles).size,
+        editorShare: box(editorRow.querySelector('.description-editor')).width / box(editorRow).width,
+        editorBelowLabel: box(editorRow.querySelector('.description-editor')).top >= box(editorRow.querySelector('.post-row__label')).bottom,
+        toolRows: new Set(tools).size,
+      }
+    })
+    expect(layout.noteLines).toBeLessThanOrEqual(1)
+    expect(layout.tileRows).toBe(1)
+    expect(layout.editorShare).toBeGreaterThan(0.85)
+    expect(layout.editorBelowLabel).toBe(true)
+    expect(layout.toolRows).toBe(1)
     await validity(page)
     // formatting in the editor: bold text
     const area = page.locator('.description-editor .ProseMirror')

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
-import { SEED_MEMBER, stage, type Stage } from './harness'
+import { api, operator, SEED_MEMBER, stage, type Stage } from './harness'
 
-// The main screens read by the rules a phone browser's accessibility audit applies (axe, with
-// the rule set that audit runs). Two findings stay, on purpose: the start page fixes the scale
-// (no zooming), and the tab bar draws the current tab's label in the colour its design gives.
+// The screens read by the rules a phone browser's accessibility audit applies (axe, with the
+// rule set that audit runs), as the seeded member meets them with a cart line, a purchase
+// inquiry, a favourite and a monthly-settlement bill.
 const AXE = resolve(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js')
 const RULES: Record<string, boolean> = {
   accesskeys: true, 'area-alt': false, 'aria-allowed-role': true, 'aria-braille-equivalent': false,
@@ -19,18 +19,88 @@ const RULES: Record<string, boolean> = {
   'target-size': true, 'td-has-header': true,
 }
 
-interface Finding {
-  id: string
-  targets: string[]
-}
+/** What the design keeps on purpose: a rule, where its nodes sit (closest match), and why. */
+const KEPT: { rule: string; within: string; why: string }[] = [
+  { rule: 'meta-viewport', within: 'meta', why: 'the start page fixes the scale (no zooming)' },
+  { rule: 'color-contrast', within: '.tab-bar__tab--active', why: 'the current tab\'s label in the "#2e74ee" its design gives' },
+  { rule: 'color-contrast', within: '.go-back--blue', why: 'the blue header: white on the "#2e74ee" its design gives' },
+  { rule: 'color-contrast', within: '.inquiry-row__tag', why: 'an inquiry\'s state tag: white on the "#ffc61c" or "#2e74ee" its design gives' },
+  { rule: 'color-contrast', within: '.inquiry-detail__head', why: 'an inquiry\'s head block in the theme colour its design gives' },
+  { rule: 'color-contrast', within: '.rich-text [style*="color"]', why: 'a colour the poster chose in the description' },
+]
 
-/** What the design keeps: the fixed scale, and the current tab's label colour. */
-function kept(f: Finding): boolean {
-  if (f.id === 'meta-viewport') return true
-  return f.id === 'color-contrast' && f.targets.every((t) => /\.tab-bar__tab--active/.test(t))
-}
+const post = (s: Stage, kind: number) =>
+  s.server.db.prepare('SELECT id FROM info_posts WHERE kind = ? AND status = 1 ORDER BY id LIMIT 1').pluck().get(kind)
 
-describe('reading the main screens', () => {
+/** Each screen, what shows that its data has arrived; a function route first sets up what it shows. */
+const SCREENS: [string, string | ((s: Stage) => string | Promise<string>), string][] = [
+  ['home', '/index', '#dataList .home__row'],
+  ['goods', (s) => `/goods?id=${s.server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').pluck().get()}`, '.goods__title'],
+  ['cart', '/cart', '.cart-line'],
+  ['categories', '/cat', '.cat__tile'],
+  ['sign-in', '/login', '.login__wx'],
+  ['member page', '/user', '.user__credit'],
+  ['credit overview', '/integral', '.credit-card'],
+  ['no credit', '/noIntegral', '.no-integral'],
+  ['application state', '/integral_apply_status', '.apply-status'],
+  ['credit application', '/apply_points', '.credit-form'],
+  ['project information', '/project_information', '.credit-form'],
+  ['guarantor', '/guarantee', '.credit-form'],
+  ['deposit', '/bond', '.bond__pay'],
+  ['verification', '/real', '.real__row'],
+  ['top-up', '/recharge', '.recharge'],
+  ['transfer voucher', '/voucher', '.voucher__form'],
+  ['top-up records', '/record', '.record'],
+  ['current bill', '/bill', '.bill-head'],
+  ['month accumulating', '/next_bill?time_id=1', '.bill-head'],
+  ['latest statement', '/next_bill', '.bill-row'],
+  ['repayment', '/repayment?repayment_id=0', '.repay-card input'],
+  ['instalment quote', '/amortization_loan', '.split-chip'],
+  ['instalment plan', async (s) => {
+    const split = await api(s.server, 'point', 'fenqi_post', { openid: SEED_MEMBER, type: 3, money: '600.00' })
+    return `/staging_details?id=${split.point_id}`
+  }, '.staging-row'],
+  ['overdue bills', async (s) => {
+    await operator(s.server, 'POST', 'bills/overdue', { unionid: SEED_MEMBER })
+    return '/overdue_bill'
+  }, '.overdue-row'],
+  ['bills to repay', '/returned_bill', '.bill-head'],
+  ['bill history', '/bill_history', '.bill-box .bill-row'],
+  ['statement', (s) => `/bill_mx?id=${s.server.db.prepare('SELECT month FROM credit_statements ORDER BY id DESC LIMIT 1').pluck().get()}`, '.bill-row'],
+  ['sample contract progress', '/contract_progress', '.sample__title'],
+  ['sample instalment', '/amortization_pay', '.sample-steps'],
+  ['sample repaid', '/paid', '.bill-row'],
+  ['sample unrecorded', '/unrecorded_bill', '.bill-row'],
+  ['job seekers', '/WorkerList?cid=2', '.info-row'],
+  ['hiring', '/WorkerList1?cid=1', '.info-row'],
+  ['projects', '/ProjectList?cid=3', '.info-row'],
+  ['machines', '/MachineList?cid=4', '.info-row'],
+  ['equipment', '/buildingList?cid=5', '.info-row'],
+  ['training', '/skillList?cid=6', '.info-row'],
+  ['legal', '/lawList?cid=7', '.info-row'],
+  ['insurance', '/InsuranceList?cid=8', '.info-row'],
+  ['job seeker', (s) => `/WorkerDetail?project_id=${post(s, 1)}&cid=2`, '.info-detail__lines'],
+  ['hiring post', (s) => `/WorkerDetail1?project_id=${post(s, 2)}&cid=1`, '.info-detail__head'],
+  ['project', (s) => `/ProjectDetails?project_id=${post(s, 3)}&cid=3`, '.info-detail__head'],
+  ['machine', (s) => `/MachineDetail?project_id=${post(s, 4)}&cid=4`, '.info-detail__head'],
+  ['equipment post', (s) => `/buildingDetails?project_id=${post(s, 5)}&cid=5`, '.info-detail__head'],
+  ['training post', (s) => `/skillDetails?project_id=${post(s, 6)}&cid=6`, '.info-detail__head'],
+  ['legal post', (s) => `/lawDetails?project_id=${post(s, 7)}&cid=7`, '.info-detail__head'],
+  ['insurance post', (s) => `/InsuranceDetails?project_id=${post(s, 8)}&cid=8`, '.info-detail__head'],
+  ['favourites', '/collect', '.collect__card'],
+  ['own posts', '/PushList', '.info-row'],
+  ['purchase inquiries', '/inquiry', '.inquiry-row'],
+  ['purchase inquiry', (s) => `/inquiryDetail?id=${s.server.db.prepare('SELECT id FROM purchase_inquiries ORDER BY id LIMIT 1').pluck().get()}`, '.inquiry-detail__goods'],
+  ['new purchase inquiry', '/inquiryAdd', '.inquiry-add__card .post-row'],
+  ['seeking work form', '/workAdd?cid=1', '.post-form .description-editor .ProseMirror'],
+  ['hiring form', '/WorkerAdd?cid=2', '.post-form .description-editor .ProseMirror'],
+  ['machine form', '/machineAdd?cid=4', '.post-form .description-editor .ProseMirror'],
+  ['project form', '/projectAdd?cid=3', '.post-form .image-uploader'],
+  ['cooperation', '/cooperation', '.cooperation__form .post-row'],
+  ['nearby hardware', '/nearby', '#r-result li'],
+]
+
+describe('reading the screens', () => {
   let s: Stage
   const errors: string[] = []
 
@@ -40,46 +110,66 @@ describe('reading the main screens', () => {
     await s.context.addInitScript(() => localStorage.setItem('loadInfo', '1'))
     s.page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
     s.page.on('pageerror', (e) => void errors.push(e.message))
-    // one line in the cart, so that the cart shows its lines
-    const sku = s.server.db
+    const db = s.server.db
+    const member = db.prepare('SELECT id FROM members WHERE unionid = ?').pluck().get(SEED_MEMBER)
+    const sku = db
       .prepare('SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 0 ORDER BY s.id LIMIT 1')
       .get() as { sizeid: number; pid: number }
-    await fetch(`${s.server.url}/gly/index.php?module=api&software_name=3&edition=1.0&action=product&m=add_cart`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `uid=${SEED_MEMBER}&pid=${sku.pid}&num=1&sizeid=${sku.sizeid}&type_status=2&`,
+    await api(s.server, 'product', 'add_cart', { uid: SEED_MEMBER, pid: sku.pid, num: 1, sizeid: sku.sizeid, type_status: 2 })
+    // a credit purchase, its statement issued
+    const credit = db.prepare('SELECT id FROM goods WHERE on_sale = 1 AND is_yprice = 1 ORDER BY id LIMIT 1').pluck().get() as number
+    const size = db.prepare("INSERT INTO goods_skus (goods_id, name, price_cents, yprice_cents, count) VALUES (?, '月结', 120000, 120000, 5)").run(credit)
+    const adds = await api(s.server, 'address', 'index', { openid: SEED_MEMBER })
+    const made = await api(s.server, 'product', 'order_generate', {
+      openid: SEED_MEMBER, cart_id: credit, typee: 1, num: 1, is_addres: adds.adds[0].id, size_id: Number(size.lastInsertRowid),
+      remark: '', price_status: 1, hid: '',
     })
+    expect(await api(s.server, 'product', 'order_pay', { openid: SEED_MEMBER, order_no: made.order_no, pay: 1 })).toMatchObject({ status: 1 })
+    expect(await operator(s.server, 'POST', 'bills/issue', { unionid: SEED_MEMBER })).toMatchObject({ status: 1 })
+    // the seeded inquiries become the member's own; a post of every kind is kept as a favourite
+    db.prepare('UPDATE purchase_inquiries SET member_id = ?').run(member)
+    db.prepare(
+      'INSERT INTO info_favourites (member_id, post_id, created_at) SELECT ?, MIN(id), 1000 FROM info_posts WHERE status = 1 GROUP BY kind',
+    ).run(member)
   })
   afterAll(async () => {
     await s?.close()
   })
 
-  async function findings(route: string, drawn: string): Promise<Finding[]> {
+  /** The findings the design does not keep, as "rule: node (colours)" lines. */
+  async function findings(route: string, drawn: string): Promise<string[]> {
     await s.page.goto(s.url(route))
+    // a new page load, so a screen on the same route is created anew
+    await s.page.reload()
     await s.page.locator(drawn).first().waitFor()
     // the replies after the first row, and pictures, settle
     await s.page.waitForLoadState('networkidle')
     await s.page.addScriptTag({ path: AXE })
-    return s.page.evaluate(async (rules) => {
-      const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-      const result = await axe.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-        rules: Object.fromEntries(Object.entries(rules).map(([id, enabled]) => [id, { enabled }])),
-      })
-      return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }))
-    }, RULES)
+    return s.page.evaluate(
+      async ({ rules, kept }) => {
+        type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }
+        type Result = { violations: { id: string; nodes: Node[] }[] }
+        const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<Result> } }).axe
+        const result = await axe.run(document, {
+          runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+          rules: Object.fromEntries(Object.entries(rules).map(([id, enabled]) => [id, { enabled }])),
+        })
+        return result.violations.flatMap((v) =>
+          v.nodes
+            .filter((n) => !kept.some((k) => k.rule === v.id && document.querySelector(n.target.join(' '))?.closest(k.within)))
+            .map((n) => {
+              const colours = n.any.find((c) => c.data?.fgColor)?.data
+              return `${v.id}: ${n.target.join(' ')}${colours ? ` (${colours.fgColor} on ${colours.bgColor})` : ''}`
+            }),
+        )
+      },
+      { rules: RULES, kept: KEPT },
+    )
   }
 
-  it.each([
-    ['/index', '#dataList .home__row'],
-    ['/goods', '.goods__title'],
-    ['/cart', '.cart-line'],
-    ['/cat', '.cat__tile'],
-  ])('%s breaks no rule beyond what its design keeps, and logs no error', async (route, drawn) => {
-    const id = s.server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').pluck().get()
+  it.each(SCREENS)('%s breaks no rule beyond what its design keeps, and logs no error', async (_, route, drawn) => {
     errors.length = 0
-    const all = await findings(route === '/goods' ? `/goods?id=${id}` : route, drawn)
-    expect(all.filter((f) => !kept(f))).toEqual([])
+    expect(await findings(typeof route === 'string' ? route : await route(s), drawn)).toEqual([])
     expect(errors).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { stage, type Stage } from './harness'
+import { SEED_MEMBER, stage, type Stage } from './harness'
 
 const dist = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(import.meta.dirname, '..', 'dist')
 const chunkOf = (screen: string) =>
@@ -36,7 +36,7 @@ describe('start-up', () => {
       expect(await s.page.locator(`link[href$="${home}"]`).count()).toBe(0)
 
       // with a sign-in id the home screen's chunk is asked for before the entry has run
-      await s.page.evaluate(() => localStorage.setItem('openid', 'seed-union-0001'))
+      await s.page.evaluate((id) => localStorage.setItem('openid', id), SEED_MEMBER)
       await s.page.goto(s.url('/index'))
       expect(await s.page.locator(`link[rel=modulepreload][href$="${home}"]`).count()).toBe(1)
       await s.page.locator('.home').waitFor()

@@ -26,6 +26,11 @@ export const settings = {
   get Upimg_Url(): string {
     return orOrigin(import.meta.env.VITE_UPIMG_URL)
   },
+  /**
+   * The folder below `Upimg_Url` that the upload operation stores pictures in: the only
+   * pictures a member's rich text may show.
+   */
+  uploadsDir: import.meta.env.VITE_UPLOADS_DIR || '/uploads/',
   /** Base of shared goods links. */
   get share_Url(): string {
     return orOrigin(import.meta.env.VITE_SHARE_URL)

@@ -4,9 +4,13 @@ import { getSetting, setSetting } from '../settings'
 import type { BackendModule } from '../types'
 import { pic } from '../pictures'
 import { timeText } from '../china-time'
+import { accountOf } from '../../src/shell/native/oauth'
 
+/** The seeded member's WeChat nickname: typed into the browser's sign-in sheet, it is this member. */
+export const SEED_NICKNAME = '示例会员'
+const SEED_ACCOUNT = accountOf(SEED_NICKNAME)
 /** The sign-in id (union id) of the seeded member. */
-export const SEED_MEMBER = 'seed-union-0001'
+export const SEED_MEMBER = SEED_ACCOUNT.unionid
 
 export const core: BackendModule = {
   name: 'core',
@@ -25,7 +29,7 @@ export const core: BackendModule = {
     db.prepare(
       `INSERT INTO members (unionid, openid, wx_name, headimgurl, mobile, vip_level, money_cents, available_mothscore_cents, sum_mothscore_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(SEED_MEMBER, 'seed-openid-0001', '示例会员', pic('avatar', '会员'), '13800000000', 1, 500000, 2000000, 2000000, 0)
+    ).run(SEED_MEMBER, SEED_ACCOUNT.openid, SEED_NICKNAME, pic('avatar', '会员'), '13800000000', 1, 500000, 2000000, 2000000, 0)
   },
   ops: {
     'Index/kf_phone': {

@@ -9,7 +9,7 @@ import type { DB } from '../db'
 import { fromCents, toCents } from '../money'
 import type { BackendModule, ConsoleRoute } from '../types'
 import { buyerUnionIds, memberByUnion } from './member'
-import { lookup } from '../limits'
+import { consoleId, lookup } from '../limits'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS coupon_templates (
@@ -182,8 +182,8 @@ const consoleRoutes: ConsoleRoute[] = [
         z_money: fromCents(z),
         start_at: now,
         end_at: now + Math.round(days * 86400),
-        product_class_id: Math.max(0, Math.trunc(Number(body.product_class_id) || 0)),
-        product_id: Math.max(0, Math.trunc(Number(body.product_id) || 0)),
+        product_class_id: consoleId(body.product_class_id, true),
+        product_id: consoleId(body.product_id, true),
       })
       return { status: 1, id }
     },
@@ -195,9 +195,9 @@ const consoleRoutes: ConsoleRoute[] = [
     handle(db, body, clock) {
       const m = memberByUnion(db, String(body.unionid ?? body.openid ?? '').trim())
       if (!m) return { status: 0, msg: '会员不存在' }
-      const t = db.prepare('SELECT id FROM coupon_templates WHERE id = ?').get(Number(body.coupon_id))
+      const t = db.prepare('SELECT id FROM coupon_templates WHERE id = ?').get(consoleId(body.coupon_id)) as { id: number } | undefined
       if (!t) return { status: 0, msg: '优惠券不存在' }
-      return { status: 1, hid: grantCoupon(db, m.id, Number(body.coupon_id), clock.now()) }
+      return { status: 1, hid: grantCoupon(db, m.id, t.id, clock.now()) }
     },
   },
 ]

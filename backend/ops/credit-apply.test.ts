@@ -165,7 +165,7 @@ describe('credit application state', () => {
     expect(pays.map((p) => p.status).sort()).toEqual([0, 1])
     expect(await b.user(m)).toMatchObject({ money: '499.50', frozen_amount: '500.50', sum_mothscore: '30000.00', available_mothscore: '30000.00' })
     expect(await b.state(m)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 1 })
-    expect(await b.progress(m)).toMatchObject({ steps: 3, hetong_status: 1, xiafang_quota: '30000.00' })
+    expect(await b.progress(m)).toMatchObject({ steps: 0, bzj: '' })
     expect((await b.point('add_bzj', m)).msg).toBe('保证金已缴纳')
   })
 
@@ -193,6 +193,51 @@ describe('credit application state', () => {
       grantLine(b.db, row.id, granted)
       expect(b.db.prepare('SELECT sum_mothscore_cents AS sum, available_mothscore_cents AS available FROM members WHERE id = ?').get(row.id)).toEqual({ sum, available })
     }
+  })
+})
+
+describe('the project, the guarantor and the paid deposit', () => {
+  const project = (pic: string, job_desc: string) => ({ job_name: '东区厂房', job_address: '河南省郑州市金水区', job_moth: '一年', job_img: pic, job_desc, is_danbao: 1 })
+
+  it("takes an introduction up to its own 2000 characters and refuses a longer one", async () => {
+    const b = backend()
+    const pic = await b.upload()
+    const cases: Array<[string, number]> = [['述'.repeat(1500), 1], ['述'.repeat(2000), 1], ['述'.repeat(2001), 0]]
+    for (const [i, [job_desc, status]] of cases.entries()) {
+      const m = b.member(`intro-${i}`)
+      await b.file(m, 'face')
+      expect(await b.point('send_application2', m, project(pic, job_desc)), String(job_desc.length)).toMatchObject({ status })
+    }
+  })
+
+  it("refuses the applicant's own identity number as the guarantor's, whatever its letter case", async () => {
+    const b = backend()
+    const m = b.member('self-1')
+    await b.file(m, 'project', true)
+    const pic = await b.upload()
+    const guarantor = (guarantee_code: string) => b.point('send_applicationdb2', m, { db_name: NAME, db_phone: '139', guarantee_code, db_license: pic, db_card1: pic, db_card2: pic })
+    for (const code of [ID, ID.toLowerCase(), ` ${ID} `]) expect(await guarantor(code)).toMatchObject({ status: 0, msg: '担保人不能是申请人本人' })
+    expect((await b.progress(m)).steps).toBe(1)
+    expect((await guarantor(G_ID)).status).toBe(1)
+  })
+
+  it('a paid deposit ends the application: nothing under way, no deposit asked again, a raise offered', async () => {
+    const b = backend()
+    const m = b.member('paid-1', 100000)
+    await b.file(m, 'project')
+    await b.operator('POST', 'credit_approve', { id: b.idOf(m), amount: '30000', bzj: '1000' })
+    await b.point('save_hetong', m, { hetong: await b.upload() })
+    await b.operator('POST', 'credit_contract_approve', { id: b.idOf(m) })
+    expect(await b.progress(m)).toMatchObject({ steps: 3, hetong_status: 1, bzj: '1000.00' })
+    const { bzj_id } = await b.point('add_bzj', m)
+    expect((await b.point('yue_pay', m, { bzj_id })).status).toBe(1)
+    expect(await b.state(m)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 1 })
+    expect(await b.progress(m)).toMatchObject({ steps: 0, point_status: 0, hetong_status: 0, bzj: '', xiafang_quota: '' })
+    expect(await b.point('add_bzj', m)).toMatchObject({ status: 0, msg: '保证金已缴纳' })
+    expect((await b.user(m)).money).toBe('0.00')
+    // the raise starts a new application
+    await b.file(m, 'form')
+    expect((await b.progress(m)).steps).toBe(1)
   })
 })
 

@@ -15,6 +15,7 @@ import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { getSetting, setSetting } from '../settings'
 import { fromCents, toCents } from '../money'
+import { consoleId } from '../limits'
 import type { BackendModule, ConsoleRoute, Json, Member, OpContext, OpDef } from '../types'
 import { isMobile } from '../../src/shell/ui/check'
 import { isStoredUpload, isUploadPath } from './upload'
@@ -136,7 +137,9 @@ function grantedCount(db: DB, memberId: number): number {
 /** steps / point_status / hetong_status of an application as both state replies read them. */
 export function stageCodes(a: CreditApplication | undefined): { steps: number; point_status: number; hetong_status: number } {
   switch (a?.stage) {
+    // none yet, or the deposit paid and the line granted: nothing under way, nothing left to pay
     case undefined:
+    case 'done':
       return { steps: 0, point_status: 0, hetong_status: 0 }
     case 'review':
       return { steps: 2, point_status: 0, hetong_status: 0 }
@@ -149,7 +152,6 @@ export function stageCodes(a: CreditApplication | undefined): { steps: number; p
     case 'contract_refused':
       return { steps: 3, point_status: 1, hetong_status: 2 }
     case 'deposit_due':
-    case 'done':
       return { steps: 3, point_status: 1, hetong_status: 1 }
     default:
       // a draft: the filing is not in yet
@@ -269,7 +271,7 @@ function setStage(db: DB, id: number, stage: string, extra: Record<string, strin
   )
 }
 
-const op = (handle: (ctx: OpContext) => Json): OpDef => ({ auth: 'openid', needsMember: true, handle })
+const op = (handle: (ctx: OpContext) => Json, extra: Partial<OpDef> = {}): OpDef => ({ auth: 'openid', needsMember: true, ...extra, handle })
 
 const ops: Record<string, OpDef> = {
   // integral.integral_status
@@ -331,7 +333,8 @@ const ops: Record<string, OpDef> = {
     if (danbao === '1') setStage(ctx.db, a.id, 'guarantor', { ...job, is_danbao: 1 })
     else setStage(ctx.db, a.id, 'review', { ...job, is_danbao: 0, filed_at: ctx.now() })
     return { status: 1, msg: '提交成功' }
-  }),
+    // the introduction's own limit replaces the common one
+  }, { limits: { job_desc: MAX_LONG_TEXT } }),
   // integral.send_applicationdb2: the guarantor, whose face check ends the filing
   'point/send_applicationdb2': op((ctx) => {
     const a = inStage(ctx, ['guarantor'])
@@ -341,6 +344,8 @@ const ops: Record<string, OpDef> = {
     const db_card2 = picture(ctx, 'db_card2', '请上传身份证正反面！')
     const db_license = picture(ctx, 'db_license', '请上传营业执照！')
     const code = text(ctx, 'guarantee_code', '请填写担保人身份证号！', 18).toUpperCase()
+    // one's own guarantee adds no one who answers for the debt
+    if (code === a.apply_code.toUpperCase()) throw new OpRefusal('担保人不能是申请人本人')
     setStage(ctx.db, a.id, 'guarantor_face', { db_name, db_phone, db_card1, db_card2, db_license, guarantee_code: code })
     return { status: 1, msg: '提交成功' }
   }),
@@ -421,10 +426,7 @@ const STAGE_TEXT: Record<string, string> = {
 }
 
 function consoleApplication(db: DB, body: Record<string, unknown>, stage: string): CreditApplication {
-  const id = Number(body.id)
-  const a = Number.isInteger(id) && id > 0
-    ? (db.prepare('SELECT * FROM credit_applications WHERE id = ?').get(id) as CreditApplication | undefined)
-    : undefined
+  const a = db.prepare('SELECT * FROM credit_applications WHERE id = ?').get(consoleId(body.id)) as CreditApplication | undefined
   if (!a) throw new OpRefusal('申请不存在')
   if (a.stage !== stage) throw new OpRefusal(`该申请当前为“${STAGE_TEXT[a.stage] ?? a.stage}”`)
   return a

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing'
 import { SEED_MEMBER } from './core'
+import { ownPicturesOnly } from './info-post'
 
 const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))
 
@@ -149,7 +150,7 @@ describe('own posts and review', () => {
     const next = (await mine(1))[1]
     expect(next.to_status).toBe(0)
     for (const id of [true, [next.id], String(next.id) + '.0', ''])
-      expect(await operator('POST', 'info_post_approve', { id })).toMatchObject({ status: 0, msg: '信息不存在' })
+      expect(await operator('POST', 'info_post_approve', { id })).toMatchObject({ status: 0, msg: '编号无效' })
     expect(await operator('POST', 'info_post_approve', { id: String(next.id) })).toMatchObject({ status: 1 })
   })
 
@@ -175,5 +176,37 @@ describe('own posts and review', () => {
     expect((await info('hire_details', { openid: SEED_MEMBER, hire_id: own.id, cid: 1 })).msg).toBe('信息不存在')
     // another member's posts are never listed as the caller's
     expect((await info('user_list', { openid: stranger.unionid, cid: 2 })).data).toEqual([])
+  })
+
+  it('keeps only its own stored pictures in a description', async () => {
+    const { info, verified, upload, db } = backend()
+    verified(1)
+    const c = await cates(info)
+    const own = await upload()
+    const text = [
+      `<p>甲<img src="${own}" alt="机"></p>`,
+      '<p>乙<img src="/gly/index.php?module=api&action=login&m=sms_code&tel=13800000000"></p>',
+      '<p>丙<IMG SRC=https://tracker.example/p.gif></p>',
+      '<image src="//tracker.example/x.png">',
+      `<img src="${own}" srcset="https://tracker.example/x.png 2x">`,
+      '<img src="/uploads/never-stored.png">',
+      '<p>丁</p><img src="https://tracker.example/y.png" alt="',
+    ].join('')
+    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_text: text })).toMatchObject({ status: 1 })
+    const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 1 ORDER BY id DESC LIMIT 1').get() as { fields: string }
+    expect(JSON.parse(p.fields).to_text).toBe(`<p>甲<img src="${own}" alt="机"></p><p>乙</p><p>丙</p><p>丁</p>`)
+  })
+
+  it.each([
+    // [description, kept]
+    ['<img src="http://b.test/uploads/a.png">', '<img src="http://b.test/uploads/a.png">'],
+    ["<img alt='x' src='/uploads/a.png'/>", "<img alt='x' src='/uploads/a.png'/>"],
+    ['<img src="/uploads/a.png" src="https://t.example/x.png">', ''],
+    ['<img src="http://other.test/uploads/a.png">', ''],
+    ['<img title=">" src="https://t.example/x.png">', ''],
+    ['<p>a<imgx src="https://t.example/x.png">b</p>', '<p>a<imgx src="https://t.example/x.png">b</p>'],
+  ])('pictures of %j: %j', (html, kept) => {
+    const ctx = { origin: 'http://b.test', readUpload: (path: string) => (path === '/uploads/a.png' ? new Uint8Array(1) : undefined) }
+    expect(ownPicturesOnly(ctx as never, html)).toBe(kept)
   })
 })

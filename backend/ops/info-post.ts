@@ -10,7 +10,7 @@ import { APPROVED, REFUSED, UNDER_REVIEW, verifyState } from './verify'
 import { regionNames } from './region'
 import { isStoredUpload } from './upload'
 import { timeText } from '../china-time'
-import { pageOf } from '../limits'
+import { consoleId, pageOf } from '../limits'
 import { KIND_OPS, PAGE, kindCode, postReply, searchText, type PostRow } from './info'
 import { PLACES } from './info-seed'
 
@@ -150,6 +150,74 @@ const POST_KINDS: Record<string, PostKind> = {
   },
 }
 
+/** The kinds' rich-text descriptions. */
+const RICH_FIELDS = new Set(['to_text', 'hire_text', 'me_text'])
+
+const PICTURE_TAG = /<(?:img|image)(?=[\s/>]|$)/gi
+
+const ATTR_NAME = /[^\s/>=]+/y
+const UNQUOTED = /[^\s>]*/y
+
+/** The attributes of a tag from just after its name; `end` is past its ">" (undefined: never closed). */
+function tagAttributes(html: string, from: number): { attrs: Array<[string, string]>; end?: number } {
+  const attrs: Array<[string, string]> = []
+  const skip = (pattern: RegExp) => {
+    while (i < html.length && pattern.test(html[i])) i++
+  }
+  // sticky patterns read in place: a tag of many attributes costs no copies of the text
+  const read = (pattern: RegExp) => {
+    pattern.lastIndex = i
+    const m = pattern.exec(html)
+    return m ? m[0] : ''
+  }
+  let i = from
+  while (i < html.length) {
+    skip(/[\s/]/)
+    if (html[i] === '>') return { attrs, end: i + 1 }
+    const name = read(ATTR_NAME)
+    if (!name) break
+    i += name.length
+    skip(/\s/)
+    let value = ''
+    if (html[i] === '=') {
+      i++
+      skip(/\s/)
+      const quote = html[i]
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, i + 1)
+        if (close < 0) return { attrs }
+        value = html.slice(i + 1, close)
+        i = close + 1
+      } else {
+        value = read(UNQUOTED)
+        i += value.length
+      }
+    }
+    attrs.push([name.toLowerCase(), value])
+  }
+  return { attrs }
+}
+
+/**
+ * Member rich text with only the pictures this backend stored: a picture elsewhere tells
+ * another host who read the post, one pointing at an operation runs it for every reader.
+ * Others are taken out; the text around them stays.
+ */
+export function ownPicturesOnly(ctx: Pick<OpContext, 'readUpload' | 'origin'>, html: string): string {
+  let out = ''
+  let at = 0
+  for (const m of html.matchAll(PICTURE_TAG)) {
+    if (m.index < at) continue
+    const { attrs, end } = tagAttributes(html, m.index + m[0].length)
+    const srcs = attrs.filter(([n]) => n === 'src').map(([, v]) => v)
+    const path = srcs.length === 1 && srcs[0].startsWith(ctx.origin + '/') ? srcs[0].slice(ctx.origin.length) : srcs[0]
+    const own = end !== undefined && srcs.length === 1 && !attrs.some(([n]) => n === 'srcset') && isStoredUpload(ctx, path ?? '')
+    out += html.slice(at, m.index) + (own ? html.slice(m.index, end) : '')
+    at = end ?? html.length
+  }
+  return out + html.slice(at)
+}
+
 /** Short texts of the forms (names, phones, codes, prices); the descriptions keep the common rich-text limit. */
 const SHORT_FIELDS: Record<string, number> = Object.fromEntries(
   [
@@ -198,7 +266,7 @@ function post(spec: PostKind): OpDef {
         }
       }
       const fields: Record<string, string> = {}
-      for (const f of spec.fields) fields[f] = ctx.str(f)
+      for (const f of spec.fields) fields[f] = RICH_FIELDS.has(f) ? ownPicturesOnly(ctx, ctx.str(f)) : ctx.str(f)
       for (const [f, most] of Object.entries(spec.pictures ?? {})) {
         const paths = fields[f] === '' ? [] : fields[f].split(',')
         // only pictures this backend stored: no foreign address reaches another member's screen
@@ -237,10 +305,7 @@ function reviewRow(db: DB, p: PostRow): Json {
 }
 
 function review(db: DB, body: Record<string, unknown>, to: 1 | 2): Json {
-  // an id as a number or its digits; not whatever Number() makes of true or [5]
-  const raw = body.id
-  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim()) ? Number(raw) : NaN
-  if (!Number.isSafeInteger(id) || id < 1) return { status: 0, msg: '信息不存在' }
+  const id = consoleId(body.id)
   // only from "审核中": a decided post keeps its decision
   const done = db.prepare('UPDATE info_posts SET status = ? WHERE id = ? AND status = 0').run(to, id)
   if (done.changes === 0) return { status: 0, msg: '该信息不在审核中' }

@@ -145,6 +145,24 @@ describe('details', () => {
     expect((await info('apply_list', { page: 1 })).data[0].headimgurl).toMatch(/^http:\/\/shop\.test\/seed\/avatar\//)
     expect((await info('hire_list', { page: 1 })).data[0].the_user).toMatch(/有限公司$/)
   })
+
+  it.each([
+    // [avatar the sign-in stored, avatar a reader gets]
+    ['data:image/svg+xml,%3Csvg%2F%3E', 'data:image/svg+xml,%3Csvg%2F%3E'],
+    ['https://wx.example/h.png', 'https://wx.example/h.png'],
+    ['/h.png', 'http://shop.test/h.png'],
+    ['h.png', 'http://shop.test/h.png'],
+    ['javascript:alert(1)', ''],
+    ['//other.example/h.png', ''],
+    ['/a/../gly/x', ''],
+  ])('a job seeker\'s avatar stored as %j reaches readers as %j', async (stored, shown) => {
+    const { info, db } = backend()
+    const first = (await info('apply_list', { page: 1 })).data[0]
+    db.prepare('UPDATE members SET headimgurl = ? WHERE id = ?').run(stored, first.user_id)
+    const again = (await info('apply_list', { page: 1 })).data.find((r: any) => r.id === first.id)
+    expect(again.headimgurl).toBe(shown)
+    expect((await info('apply_details', { openid: SEED_MEMBER, apply_id: first.id, cid: 2 })).data[0].headimgurl).toBe(shown)
+  })
 })
 
 describe('favourites', () => {

@@ -139,6 +139,15 @@ describe('purchase inquiries', () => {
     b.clock.advance(60)
     expect((await b.info('user_make', ZHANG, body)).status).toBe(1)
   })
+
+  it('takes a description up to its own 5000 characters, past the common limit of other fields', async () => {
+    const b = backend()
+    const long = await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(1500) }))
+    expect(long.status).toBe(1)
+    expect((await b.info('make_list', ZHANG, { status: 0, page: 1 })).data[0].mk_gtext).toHaveLength(1500)
+    expect((await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(5000), mk_num: '5000' }))).status).toBe(1)
+    expect(await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(5001) }))).toMatchObject({ status: 0, msg: '内容过长' })
+  })
 })
 
 describe('cooperation applications', () => {

@@ -4,6 +4,7 @@
 // ends the purchase from 1 or 2 → 4; the operator may withdraw one from 1 or 2 → 3.
 
 import { OpRefusal } from '../errors'
+import { consoleId } from '../limits'
 import type { DB } from '../db'
 import { fromCents, toCents } from '../money'
 import type { BackendModule, Json, OpContext } from '../types'
@@ -101,11 +102,7 @@ function own(ctx: OpContext): InquiryRow {
 }
 
 function byId(db: DB, id: unknown): InquiryRow {
-  const n = Number(id)
-  const row =
-    Number.isInteger(n) && n > 0
-      ? (db.prepare('SELECT * FROM purchase_inquiries WHERE id = ?').get(n) as InquiryRow | undefined)
-      : undefined
+  const row = db.prepare('SELECT * FROM purchase_inquiries WHERE id = ?').get(consoleId(id)) as InquiryRow | undefined
   if (!row) throw new OpRefusal('询价单不存在')
   return row
 }
@@ -221,7 +218,8 @@ export const purchase: BackendModule = {
   },
   ops: {
     // xj.user_make
-    'Info/user_make': { auth: 'openid', needsMember: true, handle: create },
+    // the description's own limit in place of the common one
+    'Info/user_make': { auth: 'openid', needsMember: true, limits: LIMITS, handle: create },
     // xj.make_list: the caller's inquiries of a state (0 all), ten a page, newest first
     'Info/make_list': {
       auth: 'openid',

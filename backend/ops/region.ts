@@ -3,6 +3,7 @@
 
 import { areaList } from '@vant/area-data'
 import type { BackendModule } from '../types'
+import { lookup } from '../limits'
 
 interface Row {
   GroupID: number
@@ -33,18 +34,20 @@ export function regionNames(
   cityId: string,
   countyId: string,
 ): { province: string; city: string; county: string } | undefined {
-  const province = areaList.province_list[provinceId]
+  // six digits, found among the table's own keys: "__proto__" or "toString" name no place
+  const place = (list: Record<string, string>, id: string) => (/^[0-9]{6}$/.test(id) ? lookup(list, id) : undefined)
+  const province = place(areaList.province_list, provinceId)
   if (!province) return undefined
   const p = prefixOf(provinceId, 2)
   if (cityId === '0' || cityId === '') {
     if (childrenOf(areaList.city_list, p)) return undefined
     return countyId === '0' || countyId === '' ? { province, city: '', county: '' } : undefined
   }
-  const city = prefixOf(cityId, 2) === p ? areaList.city_list[cityId] : undefined
+  const city = prefixOf(cityId, 2) === p ? place(areaList.city_list, cityId) : undefined
   if (!city) return undefined
   const c = prefixOf(cityId, 4)
   if (countyId === '0' || countyId === '') return childrenOf(areaList.county_list, c) ? undefined : { province, city, county: '' }
-  const county = prefixOf(countyId, 4) === c ? areaList.county_list[countyId] : undefined
+  const county = prefixOf(countyId, 4) === c ? place(areaList.county_list, countyId) : undefined
   return county ? { province, city, county } : undefined
 }
 

@@ -125,7 +125,10 @@ CREATE TABLE IF NOT EXISTS app_versions (
 /** A picture or file path as a full address below the backend's origin; full addresses stay. */
 export function fullAddress(origin: string, path: string): string {
   if (!path) return ''
-  if (/^https?:\/\//i.test(path)) return path
+  // a full address (a web one, or the picture data a browser sign-in gives) is already one
+  if (/^(?:https?:\/\/|data:image\/)/i.test(path)) return path
+  // any other scheme, another host, or a way out of the origin's paths shows nothing
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || /^[/\\]{2}/.test(path) || /(^|[/\\])\.\.([/\\]|$)/.test(path)) return ''
   return origin + (path.startsWith('/') ? path : '/' + path)
 }
 

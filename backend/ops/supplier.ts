@@ -8,6 +8,7 @@
 import QRCode from 'qrcode'
 import { takeCode } from '../sms'
 import { OpRefusal } from '../errors'
+import { consoleId } from '../limits'
 import type { DB } from '../db'
 import { fromCents } from '../money'
 import type { BackendModule, Json, Member, OpContext } from '../types'
@@ -184,11 +185,9 @@ function application(
   db: DB,
   id: unknown,
 ): { id: number; member_id: number; status: number; com_name: string } | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n) || n <= 0) return undefined
   return db
     .prepare('SELECT id, member_id, status, com_name FROM supplier_applications WHERE id = ?')
-    .get(n) as { id: number; member_id: number; status: number; com_name: string } | undefined
+    .get(consoleId(id)) as { id: number; member_id: number; status: number; com_name: string } | undefined
 }
 
 export const supplier: BackendModule = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testBackend } from '../testing'
+import { SEED_MEMBER } from './core'
 import { BUYER_SEEDS, NEW_MEMBER_SEED } from './member'
 import { verify } from './verify'
 import { wallet } from './wallet'
@@ -112,7 +113,7 @@ describe('verification machine', () => {
   it('answers only the caller\'s own records and refuses unknown ids', async () => {
     const t = await setup()
     await t.personal()
-    const other = await t.call('user', 'show_personal', { openid: 'seed-union-0001' })
+    const other = await t.call('user', 'show_personal', { openid: SEED_MEMBER })
     expect(other).toEqual({ status: 1, msg: '', data: [] })
     expect((await t.call('Info', 'user_show', { openid: 'nobody' })).status).toBe(401)
     expect(await t.operator('POST', 'personal_approve', { id: 'x' })).toMatchObject({ status: 0 })

@@ -3,6 +3,7 @@
 // The member's latest filing decides `members.is_show` (its kind) and `inquiry.user_show`.
 
 import { OpRefusal } from '../errors'
+import { consoleId } from '../limits'
 import type { DB } from '../db'
 import type { BackendModule, ConsolePanel, ConsoleRoute, Json, Member, OpContext } from '../types'
 import { answering } from './refusal'
@@ -179,12 +180,7 @@ function memberName(db: DB, id: number): string {
 
 function reviewRoutes(kind: Kind): ConsoleRoute[] {
   const table = TABLES[kind]
-  const find = (db: DB, id: unknown) => {
-    const n = Number(id)
-    return Number.isInteger(n) && n > 0
-      ? (db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(n) as Filing | undefined)
-      : undefined
-  }
+  const find = (db: DB, id: unknown) => db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(consoleId(id)) as Filing | undefined
   const decide = (to: number): ConsoleRoute['handle'] => (db, body, clock) => {
     const row = find(db, body.id)
     if (!row) return { status: 0, msg: '认证不存在' }

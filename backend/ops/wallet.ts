@@ -3,6 +3,7 @@
 // member's records newest first.
 
 import { OpRefusal } from '../errors'
+import { consoleId } from '../limits'
 import type { DB } from '../db'
 import { fromCents, toCents } from '../money'
 import type { BackendModule, ConsoleRoute, Json, OpContext } from '../types'
@@ -93,9 +94,7 @@ interface TopUpRow {
 }
 
 function voucher(db: DB, id: unknown): TopUpRow | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n) || n <= 0) return undefined
-  return db.prepare('SELECT * FROM topups WHERE id = ? AND top_up = ?').get(n, TOPUP_OFFLINE) as TopUpRow | undefined
+  return db.prepare('SELECT * FROM topups WHERE id = ? AND top_up = ?').get(consoleId(id), TOPUP_OFFLINE) as TopUpRow | undefined
 }
 
 const review = (approve: boolean): ConsoleRoute['handle'] => (db, body, clock) => {

@@ -2,6 +2,7 @@
 // or able to cover the page goes. Operator HTML does not come through here.
 
 import DOMPurify from 'dompurify'
+import { settings } from '@/settings'
 
 const TAGS = [
   'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'sub', 'sup', 'font', 'small',
@@ -18,6 +19,81 @@ const STYLE_PROPS = new Set([
 ])
 const BAD_VALUE = /url\s*\(|expression|javascript:|[\\<>]|\/\*|@import/i
 
+// The description editor offers 12px to 24px; a size outside is brought inside, so one post
+// cannot make its page thousands of screens tall.
+const FONT_SIZE_PX: [number, number] = [12, 24]
+// Font element sizes 2 (small) to 5 (x-large) are the same span.
+const FONT_ELEMENT_SIZE: [number, number] = [2, 5]
+const PX_PER: Record<string, number> = { px: 1, pt: 4 / 3, em: 16, rem: 16, '%': 0.16 }
+
+function clamp(n: number, [low, high]: [number, number]): number {
+  return Math.min(high, Math.max(low, n))
+}
+
+/** A length in px, pt, em, rem or %, as px; undefined for anything else (calc(), vw, keywords…). */
+function pixels(value: string): number | undefined {
+  const m = /^(\d+(?:\.\d+)?|\.\d+)(px|pt|em|rem|%)$/i.exec(value)
+  return m ? Number(m[1]) * PX_PER[m[2].toLowerCase()] : undefined
+}
+
+/** A kept declaration's value held to the editor's sizes; '' drops it. */
+function bounded(prop: string, value: string): string {
+  const round = (n: number) => `${Math.round(n * 100) / 100}px`
+  switch (prop) {
+    case 'font-size': {
+      const px = pixels(value)
+      return px === undefined ? '' : round(clamp(px, FONT_SIZE_PX))
+    }
+    case 'line-height': {
+      // the editor sets none: a plain factor within reason
+      if (value.toLowerCase() === 'normal') return 'normal'
+      return /^\d+(\.\d+)?$/.test(value) ? String(clamp(Number(value), [1, 3])) : ''
+    }
+    case 'letter-spacing': {
+      const px = pixels(value)
+      return px === undefined ? '' : round(clamp(px, [0, 8]))
+    }
+    case 'text-indent': {
+      const px = pixels(value)
+      return px === undefined ? '' : round(clamp(px, [0, 64]))
+    }
+    default:
+      return value
+  }
+}
+
+/** The size of a `<font>` element held to the editor's span; '' drops a relative or odd one. */
+export function fontElementSize(size: string): string {
+  return /^\d$/.test(size.trim()) ? String(clamp(Number(size), FONT_ELEMENT_SIZE)) : ''
+}
+
+/**
+ * The address a picture in member text is shown from, or '' when it is not one of this app's
+ * own uploads (below `Upimg_Url`, in the uploads folder): a picture elsewhere would tell
+ * another host who read the post, and one pointing at an operation would run it for every
+ * reader.
+ */
+export function ownPicture(src: string): string {
+  const base = settings.Upimg_Url
+  const text = src.trim()
+  let path: string
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) {
+    if (!text.toLowerCase().startsWith(base.toLowerCase() + '/')) return ''
+    path = text.slice(base.length)
+  } else if (text.startsWith('/') && !text.startsWith('//')) path = text
+  else return ''
+  const dir = settings.uploadsDir
+  if (!path.startsWith(dir)) return ''
+  // one file name straight in the folder: no query, no sub-path, nothing encoded
+  return /^[A-Za-z0-9_-]+(\.[A-Za-z0-9]+)?$/.test(path.slice(dir.length)) ? base + path : ''
+}
+
+/** A link a member may give: http or https only, shown and opened outside the app. */
+export function outsideLink(href: string): string {
+  const text = href.trim()
+  return /^https?:\/\/[^\s/?#]+/i.test(text) ? text : ''
+}
+
 /** The allowed declarations of a style text, or '' when none is left. */
 export function cleanStyle(style: string): string {
   return style
@@ -28,7 +104,8 @@ export function cleanStyle(style: string): string {
       const prop = d.slice(0, colon).trim().toLowerCase()
       const value = d.slice(colon + 1).trim()
       if (!STYLE_PROPS.has(prop) || value === '' || BAD_VALUE.test(value) || /!important/i.test(value)) return ''
-      return `${prop}: ${value}`
+      const kept = bounded(prop, value)
+      return kept === '' ? '' : `${prop}: ${kept}`
     })
     .filter(Boolean)
     .join('; ')
@@ -38,16 +115,35 @@ let hooked = false
 function purifier(): typeof DOMPurify {
   if (!hooked) {
     hooked = true
-    DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
       if (data.attrName === 'style') {
         const cleaned = cleanStyle(data.attrValue)
         if (cleaned === '') data.keepAttr = false
         else data.attrValue = cleaned
+      } else if (data.attrName === 'size' && node.tagName === 'FONT') {
+        const size = fontElementSize(data.attrValue)
+        if (size === '') data.keepAttr = false
+        else data.attrValue = size
       }
     })
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      // links open in the page only through what the member taps; no opener, no new window
-      if (node.tagName === 'A') node.removeAttribute('target')
+      if (node.tagName === 'A') {
+        // a link opens outside the app, never in its place and without a way back to it
+        const href = outsideLink(node.getAttribute('href') ?? '')
+        if (href === '') {
+          node.removeAttribute('href')
+          node.removeAttribute('target')
+          node.removeAttribute('rel')
+        } else {
+          node.setAttribute('href', href)
+          node.setAttribute('target', '_blank')
+          node.setAttribute('rel', 'noopener noreferrer')
+        }
+      } else if (node.tagName === 'IMG') {
+        const src = ownPicture(node.getAttribute('src') ?? '')
+        if (src === '') node.remove()
+        else node.setAttribute('src', src)
+      }
     })
   }
   return DOMPurify

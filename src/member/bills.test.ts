@@ -11,30 +11,39 @@ import {
   usedCredit,
 } from './bills'
 
-const local = (...p: [number, number, number, number?, number?, number?]) => new Date(p[0], p[1], p[2], p[3] ?? 0, p[4] ?? 0, p[5] ?? 0)
+// a phone set to another zone than the backend's: months and times are still China time's
+process.env.TZ = 'UTC'
+
+/** A moment given by its China-time calendar parts (month from 0, as Date takes it). */
+const china = (...p: [number, number, number, number?, number?, number?]) =>
+  new Date(Date.UTC(p[0], p[1], p[2], p[3] ?? 0, p[4] ?? 0, p[5] ?? 0) - 8 * 3600 * 1000)
 
 describe('month key and titles', () => {
   it.each([
-    [local(2019, 2, 10), '20193'],
-    [local(2019, 11, 31), '201912'],
-    [local(2020, 0, 1), '20201'],
-    [local(2019, 9, 15), '201910'],
+    [china(2019, 2, 10), '20193'],
+    [china(2019, 11, 31, 23, 59, 59), '201912'],
+    [china(2020, 0, 1), '20201'],
+    [china(2020, 0, 1, 7, 59), '20201'],
+    [china(2019, 9, 15), '201910'],
   ])('%s gives %s', (date, key) => expect(monthKey(date)).toBe(key))
 
   it.each([
-    ['current', local(2027, 0, 15), '2027年1月账单'],
-    ['latest', local(2027, 0, 15), '2026年12月账单'],
-    ['latest', local(2026, 11, 31), '2026年11月账单'],
-    ['current', local(2026, 9, 1), '2026年10月账单'],
+    ['current', china(2027, 0, 15), '2027年1月账单'],
+    ['latest', china(2027, 0, 15), '2026年12月账单'],
+    ['latest', china(2027, 0, 1, 3), '2026年12月账单'],
+    ['current', china(2027, 0, 1, 3), '2027年1月账单'],
+    ['latest', china(2026, 11, 31), '2026年11月账单'],
+    ['current', china(2026, 9, 1), '2026年10月账单'],
   ] as const)('the %s view on %s is titled %s', (view, date, title) => expect(statementTitle(view, date)).toBe(title))
 })
 
 describe('time text', () => {
   const secs = (d: Date) => d.getTime() / 1000
   it.each([
-    [secs(local(2019, 2, 5, 8, 7, 9)), '2019-03-5 8:7:9'],
-    [secs(local(2019, 10, 20, 13, 20, 0)), '2019-11-20 13:20:0'],
-    [String(secs(local(2019, 10, 20, 13, 20, 0))), '2019-11-20 13:20:0'],
+    [secs(china(2019, 2, 5, 8, 7, 9)), '2019-03-5 8:7:9'],
+    [secs(china(2019, 10, 20, 13, 20, 0)), '2019-11-20 13:20:0'],
+    [String(secs(china(2019, 10, 20, 13, 20, 0))), '2019-11-20 13:20:0'],
+    [secs(china(2020, 0, 1, 2, 0, 0)), '2020-01-1 2:0:0'],
     ['', ''],
     [null, ''],
     ['abc', ''],

@@ -4,6 +4,7 @@
 
 import { asList, asNumber, asText, same } from '@/shell/api'
 import { amountOf, plainAmount } from '@/mall/amount'
+import { chinaParts } from '@/shell/chinaTime'
 
 /** `integral.bill`: the credit line and the current bill. */
 export interface CreditBill {
@@ -99,28 +100,31 @@ export interface InstalmentPayment {
 /** An amount or code above 0, compared as a number (a missing one is not). */
 export const above0 = (value: unknown): boolean => asNumber(value) > 0
 
-/** The month key of a local date: the year and the month number without a leading zero (20201). */
+/** The month key of a moment in China time: the year and the month number without a leading zero (20201). */
 export function monthKey(date: Date = new Date()): string {
-  return `${date.getFullYear()}${date.getMonth() + 1}`
+  const { year, month } = chinaParts(date.getTime())
+  return `${year}${month}`
 }
 
 /**
- * A title naming a statement's month: this month for the month being accumulated, the
- * month before (the year rolling back in January) for the latest statement.
+ * A title naming a statement's month (China time, as the backend closes its months): this
+ * month for the month being accumulated, the month before (the year rolling back in January)
+ * for the latest statement.
  */
 export function statementTitle(view: 'current' | 'latest', date: Date = new Date()): string {
-  const d = view === 'current' ? date : new Date(date.getFullYear(), date.getMonth() - 1, 1)
-  return `${d.getFullYear()}年${d.getMonth() + 1}月账单`
+  const { year, month } = chinaParts(date.getTime())
+  if (view === 'current') return `${year}年${month}月账单`
+  return month === 1 ? `${year - 1}年12月账单` : `${year}年${month - 1}月账单`
 }
 
-/** A Unix time in seconds as local time: only the month has a leading zero (2019-03-5 8:7:9). */
+/** A Unix time in seconds as China time: only the month has a leading zero (2019-03-5 8:7:9). */
 export function timestampToTime(value: unknown): string {
   const seconds = asNumber(value)
   if (!Number.isFinite(seconds)) return ''
-  const d = new Date(seconds * 1000)
-  if (Number.isNaN(d.getTime())) return ''
-  const month = String(d.getMonth() + 1).padStart(2, '0')
-  return `${d.getFullYear()}-${month}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+  const d = chinaParts(seconds * 1000)
+  if (Number.isNaN(d.year)) return ''
+  const month = String(d.month).padStart(2, '0')
+  return `${d.year}-${month}-${d.day} ${d.hours}:${d.minutes}:${d.seconds}`
 }
 
 /** A statement's rows with their times turned into time text. */

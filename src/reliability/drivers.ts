@@ -2,6 +2,8 @@
 // with and the controls it taps and fields it fills. A screen without an entry gets the
 // default driver: fill every visible field, then tap every visible control once.
 
+import { SEED_MEMBER } from '../../backend/ops/core'
+
 export type Step =
   /** Tap every visible element matching the selector (in document order), once each. */
   | { tap: string }
@@ -63,7 +65,7 @@ const PULL = [{ pullDown: '.van-pull-refresh' } as Step]
 export const drivers: Record<string, ScreenDriver> = {
   index: { queries: [{}], steps: [...PULL, { tap: '.van-tab' }] },
   login: { queries: [{}] },
-  bind_phone: { queries: [{}, { unionid: 'seed-union-0001' }] },
+  bind_phone: { queries: [{}, { unionid: SEED_MEMBER }] },
   agreement: { queries: [{ id: '1' }, { id: '2' }, { id: '3' }, { id: '9' }, {}] },
   cat: { queries: [{}] },
   cart: { queries: [{}] },

@@ -8,6 +8,7 @@ import { createMemoryHistory, type RouteLocationRaw, type RouteRecordRaw, type R
 import { closeDialog, closeToast } from 'vant'
 import type { Hono } from 'hono'
 import type { App } from 'vue'
+import { SEED_MEMBER } from '../../backend/ops/core'
 import AppView from '@/App.vue'
 import { createAppRouter, installReplyRule, routeTable } from '@/shell/router'
 import { http, allKeys, endpoint, type Transport, type TransportRequest } from '@/shell/api'
@@ -42,7 +43,7 @@ export interface Outcome {
   backendErrors: string[]
 }
 
-export const SEED_MEMBER = 'seed-union-0001'
+export { SEED_MEMBER }
 export const SETTLE_MS = 65_000
 const MAX_TAPS = 40
 /** Replies are kept below this size (a long list of rows fits easily). */

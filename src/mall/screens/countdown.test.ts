@@ -1,5 +1,5 @@
-// The payment countdown runs in the member's local time; the backend writes `add_time` in its own.
-process.env.TZ = 'Asia/Shanghai'
+// The backend writes `add_time` in China time; a phone set to another zone reads it so too.
+process.env.TZ = 'UTC'
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
@@ -30,7 +30,7 @@ describe('payment countdown', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it("reads the stand-in backend's add_time as a local date and time, 24 hours on", () => {
+  it("reads the stand-in backend's add_time as China time, 24 hours on", () => {
     expect(placedAgo(0)).toBe('2026-12-26 10:00:00')
     expect(deadlineOf(placedAgo(0))).toBe(NOW + 86400_000)
     expect(deadlineOf('2026/12/26 10:00:00.750')).toBe(NOW + 86400_000)

@@ -1,6 +1,7 @@
 // The 24-hour payment countdown of an unpaid order.
 
 import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { parseChinaTime } from '@/shell/chinaTime'
 
 /** How long an unpaid order may wait for its payment. */
 export const PAY_WINDOW_MS = 24 * 3600 * 1000
@@ -16,16 +17,12 @@ export interface Remaining {
 export const ZERO: Remaining = { days: 0, hours: '0', minutes: '0', seconds: '0' }
 
 /**
- * The payment deadline in ms: `add_time` read as a local date and time ("2026-12-26 09:05:07",
- * "/" also accepted), cut to whole seconds, plus 24 hours. NaN when it cannot be read.
+ * The payment deadline in ms: `add_time` read as a date and time of the backend's China time
+ * ("2026-12-26 09:05:07", "/" also accepted), cut to whole seconds, plus 24 hours. NaN when it
+ * cannot be read.
  */
 export function deadlineOf(addTime: unknown): number {
-  if (typeof addTime !== 'string') return NaN
-  const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(addTime)
-  if (!m) return NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0))
-  const at = new Date(y, mo - 1, d, h, mi, s).getTime()
-  return Number.isNaN(at) ? NaN : at + PAY_WINDOW_MS
+  return parseChinaTime(addTime) + PAY_WINDOW_MS
 }
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))

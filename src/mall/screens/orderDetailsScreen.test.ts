@@ -30,7 +30,7 @@ describe('order details', () => {
 
   it('counts down an unpaid order and pays one made with credit after asking', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    vi.setSystemTime(new Date(2026, 11, 26, 10, 0, 0))
+    vi.setSystemTime(Date.UTC(2026, 11, 26, 2, 0, 0)) // 10:00 in China time
     answer = {
       order_details: {
         status: 1,

@@ -347,8 +347,8 @@ describe('description-editor', () => {
   it('made once drawn, read as HTML, its toolbar in order, destroyed with the screen', async () => {
     const fake = { html: vi.fn(() => '<p><strong>好</strong></p>'), apply: vi.fn(), destroy: vi.fn() }
     vi.mocked(createEditor).mockReturnValue(fake)
-    const w = mount(DescriptionEditor, { attachTo: document.body })
-    expect(createEditor).toHaveBeenCalledWith(w.find('.description-editor__area').element)
+    const w = mount(DescriptionEditor, { props: { label: '机械详情' }, attachTo: document.body })
+    expect(createEditor).toHaveBeenCalledWith(w.find('.description-editor__area').element, '机械详情')
     expect(w.findAll('[data-tool]').map((t) => t.attributes('data-tool'))).toEqual([
       'heading',
       'bold',

@@ -5,7 +5,7 @@ describe('rich-text editor', () => {
   it('starts empty without focus; block formats show in its HTML and undo takes them back', () => {
     const area = document.createElement('div')
     document.body.append(area)
-    const editor = createEditor(area)
+    const editor = createEditor(area, '招工详情')
     expect(editor.html()).toBe('<p></p>')
     expect(area.querySelector('.ProseMirror')).not.toBeNull()
     expect(document.activeElement).not.toBe(area.querySelector('.ProseMirror'))

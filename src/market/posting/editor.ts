@@ -29,10 +29,12 @@ export interface RichEditor {
   destroy(): void
 }
 
-export function createEditor(element: HTMLElement): RichEditor {
+/** `label`: the form row's label, the name a screen reader gives the editable area. */
+export function createEditor(element: HTMLElement, label: string): RichEditor {
   const editor = new Editor({
     element,
     autofocus: false,
+    editorProps: { attributes: { role: 'textbox', 'aria-multiline': 'true', 'aria-label': label } },
     extensions: [
       // only what the toolbar offers, so typed shortcuts make nothing it cannot undo
       StarterKit.configure({

@@ -101,6 +101,15 @@ describe('a listing detail', () => {
     }
   })
 
+  it('on "/WorkerDetail" shows the poster\'s picture as given, and without one the empty circle, never a picture with no address', async () => {
+    for (const [headimgurl, shown] of [['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'], ['', null], ['javascript:alert(1)', null]] as const) {
+      answer = (op) => (op === 'apply_details' ? { status: 1, data: [{ id: 9, cid: 1, headimgurl }] } : { status: 1 })
+      const w = await open(WorkerDetail, '/WorkerDetail', '?project_id=9&cid=2')
+      expect(w.find('.info-detail__photo').exists()).toBe(true)
+      expect(w.find('img.info-detail__photo').exists() ? w.find('img.info-detail__photo').attributes('src') : null).toBe(shown)
+    }
+  })
+
   it('reports: a reason first, then the poster and kind from the record; a refusal leaves the sheet open', async () => {
     const w = await open(MachineDetail, '/MachineDetail', '?project_id=5&cid=4')
     await w.find('.info-detail__report').trigger('click')

@@ -37,7 +37,13 @@ beforeEach(() => {
     if (op === 'user_list') {
       const cid = Number(fields(req).cid)
       const rows =
-        cid === 2
+        cid === 4
+          ? [
+              // a long name; the row's own code is not the tab's, its review field is
+              { id: 40, cid: 2, me_name: '三一重工SY75C小型履带式液压挖掘机', me_status: 2, hire_status: 1, me_price: '300', me_img: '' },
+              { id: 41, me_name: '吊车', me_status: 0 },
+            ]
+          : cid === 2
           ? [{ id: 20, cid: 2, pname: '木工', hire_status: 1, hire_text: '<p>招</p>' }, { id: 21, cid: 2, pname: '瓦工', hire_status: 3 }]
           : [{ id: 10, cid: 1, to_name: '张三', to_status: 0 }]
       return reply({ status: 1, data: rows })
@@ -112,5 +118,28 @@ describe('my posts', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('machine cards: the tab\'s review field gives the tag, which stands beside the cut name, not in it', async () => {
+    const w = await open()
+    releaseKinds()
+    await flushPromises()
+    await w.findAll('[role="tab"]').find((t) => t.text() === '机械租赁')!.trigger('click')
+    await flushPromises()
+    const cards = w.findAll('.info-row')
+    expect(cards).toHaveLength(2)
+    const shown = cards.map((card) => {
+      const title = card.find('.info-row__line')
+      const tag = title.find('.push-list__tag')
+      return {
+        name: title.find('.info-row__text').text(),
+        tag: tag.exists() ? tag.text() : null,
+        tagInName: tag.exists() && tag.element.closest('.info-row__text') !== null,
+      }
+    })
+    expect(shown).toEqual([
+      { name: '三一重工SY75C小型履带式液压挖掘机', tag: '审核失败', tagInName: false },
+      { name: '吊车', tag: '审核中', tagInName: false },
+    ])
   })
 })

@@ -20,11 +20,14 @@ export function progressView(progress: unknown): ProgressView {
   return row ? row[3] : ''
 }
 
-/** The header's title; '' for none. */
+/**
+ * The header's title. Without a record (not loaded yet, refused, or no application running)
+ * the header still shows, so the member always has the way back.
+ */
 export function progressTitle(progress: unknown, reupload: boolean): string {
   if (reupload) return '重新上传合同'
   const steps = asRecord<{ steps: unknown }>(progress).steps
-  return same(steps, 2) ? '积分申请进度' : same(steps, 3) ? '合同申请进度' : ''
+  return same(steps, 3) ? '合同申请进度' : '积分申请进度'
 }
 
 /**

@@ -95,7 +95,7 @@ describe('statements', () => {
   })
 
   it('rows: instalments with their number and the late mark, entries with their time text', async () => {
-    const at = new Date(2019, 2, 5, 8, 7, 9).getTime() / 1000
+    const at = Date.UTC(2019, 2, 5, 0, 7, 9) / 1000 // 8:07:09 in China time
     t.answer(() => ({
       status: 1,
       should_repaid: '0',
@@ -256,6 +256,7 @@ describe('instalment plans', () => {
     expect(t.of('fenqi_post')).toHaveLength(0)
     expect(field(t.of('fenqi_view')[2], 'money')).toBe('800')
     expect(w.text()).toContain('每期还款100.5元')
+    expect([...document.querySelectorAll('.van-toast')].map((e) => e.textContent)).toContain('已按新金额更新分期方案，请核对后再次确认分期')
     await w.find('.bill-footer button').trigger('click')
     await flushPromises()
     expect(t.of('fenqi_post').map((s) => s.fields)).toEqual([[['openid', 'u1'], ['money', '800'], ['type', '6']]])

@@ -67,8 +67,8 @@ describe('the progress screen', () => {
     [{ steps: 3, hetong_status: 0 }, 'contractReview', '合同申请进度'],
     [{ steps: 3, hetong_status: 1 }, 'contractOk', '合同申请进度'],
     [{ steps: 3, hetong_status: 2 }, 'contractRefused', '合同申请进度'],
-    [{ steps: 1 }, '', ''],
-    [{}, '', ''],
+    [{ steps: 1 }, '', '积分申请进度'],
+    [{}, '', '积分申请进度'],
   ])('%o shows %s under "%s"', (p, view, title) => {
     expect(progressView(p)).toBe(view)
     expect(progressTitle(p, false)).toBe(title)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { screenHarness } from '@/testing/screen'
+import { DOWN, screenHarness, wire } from '@/testing/screen'
 import Bond from './Bond.vue'
 import IntegralApplyStatus from './IntegralApplyStatus.vue'
 import ApplyPoints from './ApplyPoints.vue'
@@ -146,6 +146,21 @@ describe('the progress screen', () => {
     expect(t.of('point_status')).toHaveLength(2)
     expect(w.text()).toContain('合同申请正在审核中...')
     expect(w.find('.go-back__title').text()).toBe('重新上传合同')
+  })
+
+  it.each([
+    ['no application running', () => ({ steps: 1 })],
+    ['a refused state request', () => wire(500, '')],
+    ['no connection', () => DOWN],
+  ])('%s: the header with its back arrow still shows and leads back', async (_, reply) => {
+    t.answer(reply)
+    const { w, router } = await t.open(IntegralApplyStatus, '/integral_apply_status', { from: '/integral' })
+    expect(w.find('.go-back__title').text()).toBe('积分申请进度')
+    expect(w.find('.apply-status__state').exists()).toBe(false)
+    await w.find('.go-back__arrow').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(router.currentRoute.value.path).toBe('/integral')
   })
 
   it('offers no link for a contract address that is neither http(s) nor a plain path', async () => {

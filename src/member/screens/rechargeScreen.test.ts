@@ -72,21 +72,42 @@ describe('top-up records', () => {
 })
 
 describe('transfer voucher', () => {
-  it('sends the filing fields in their order and says "提交成功,等待审核"', async () => {
-    const { w } = await t.open(Voucher, '/voucher', { from: '/recharge' })
+  async function filledVoucher(money = '66.6') {
+    const opened = await t.open(Voucher, '/voucher', { from: '/recharge' })
+    const { w } = opened
     const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
     await fill('请输入姓名', '赵工')
     await fill('请输入打款账号', '622202020000123')
     await fill('请输入打款人电话', '13800000004')
-    await fill('请输入打款金额', '66.6')
+    await fill('请输入打款金额', money)
     w.findComponent({ name: 'image-tile' }).vm.$emit('update:modelValue', '/uploads/r.png')
     await flushPromises()
+    return opened
+  }
+
+  it('sends the filing fields in their order and says "提交成功,等待审核"', async () => {
+    const { w } = await filledVoucher()
     await button(w).trigger('click')
     await flushPromises()
     expect(t.of('user_brank').map((s) => s.fields)).toEqual([
       [['openid', 'u1'], ['name', '赵工'], ['tel', '13800000004'], ['number', '622202020000123'], ['money', '66.6'], ['brank_img', '/uploads/r.png']],
     ])
     expect(toasts()).toContain('提交成功,等待审核')
+  })
+
+  it.each([
+    ['a refusal shows its text', () => ({ status: 0, msg: '打款金额不正确' }), '打款金额不正确'],
+    ['a refusal without a text still says it failed', () => ({ status: 0 }), '提交失败'],
+    ['a failed request says so', () => wire(500, ''), '网络异常，请稍后重试'],
+  ])('%s, and the form stays filled', async (_, reply, shown) => {
+    const { w, router } = await filledVoucher('abc')
+    t.answer(reply)
+    await button(w).trigger('click')
+    await flushPromises()
+    expect(t.of('user_brank')).toHaveLength(1)
+    expect(toasts()).toContain(shown)
+    expect(router.currentRoute.value.path).toBe('/voucher')
+    expect((w.find('input[placeholder="请输入打款金额"]').element as HTMLInputElement).value).toBe('abc')
   })
 })
 

@@ -21,3 +21,19 @@ describe('browser confirmation', () => {
     expect(await answer(buttons, tap)).toEqual({ index, texts })
   })
 })
+
+describe('outside addresses', () => {
+  it('open in a new tab without an opener or referrer, and only for web addresses', () => {
+    const opened: unknown[][] = []
+    const win = Object.assign(Object.create(window) as Window, {
+      open: (...args: unknown[]) => void opened.push(args),
+      addEventListener: () => undefined,
+    })
+    const shell = createBrowserShell(win)
+    for (const url of ['https://example.com/a', 'javascript:alert(1)', 'tel:110', 'http://example.com']) shell.openExternal(url)
+    expect(opened).toEqual([
+      ['https://example.com/a', '_blank', 'noopener,noreferrer'],
+      ['http://example.com', '_blank', 'noopener,noreferrer'],
+    ])
+  })
+})

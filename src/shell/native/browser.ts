@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import type { NativeShell, Position, SystemKind } from './types'
 import type { BarcodeScanner, CreateScanner } from './scanner'
 import { browserUpdate } from './update'
+import { closeLayer, topLayer } from './layers'
 
 function detectOs(): SystemKind {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
@@ -60,10 +61,21 @@ export function createBrowserShell(win: Window = window): NativeShell {
   const oauth = onFirstUse(() => import('./oauth').then((m) => m.browserOAuth(win.document)))
   const camera = onFirstUse(() => import('./camera').then((m) => m.browserCamera(win)))
   const backHandlers: Array<() => void> = []
-  // A desktop browser has no back key; Escape stands in for it.
-  win.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') backHandlers.forEach((h) => h())
-  })
+  // A desktop browser has no back key; Escape stands in for it, but first closes a pop-up that
+  // is open (the screen under it stays, with what was typed). Caught before the kit's own
+  // handlers, so that one key press closes one layer.
+  win.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape' || e.repeat) return
+      const layer = topLayer(win)
+      if (!layer) return backHandlers.forEach((h) => h())
+      e.preventDefault()
+      e.stopPropagation()
+      closeLayer(layer, win)
+    },
+    true,
+  )
   return {
     os: detectOs(),
     onReady(handler) {
@@ -156,6 +168,11 @@ export function createBrowserShell(win: Window = window): NativeShell {
         return
       }
       win.location.href = url
+    },
+    openExternal(url) {
+      if (!/^https?:\/\//i.test(url)) return
+      // a new tab that can neither reach back to the app nor tell it who came
+      win.open(url, '_blank', 'noopener,noreferrer')
     },
   }
 }

@@ -61,6 +61,7 @@ export function createFakeShell(os: SystemKind = 'android'): FakeShell {
       if (shell.position) done(shell.position)
     },
     openUrl: (url) => void shell.calls.push(`open:${url}`),
+    openExternal: (url) => void shell.calls.push(`external:${url}`),
     payChannels: [{ id: 'wxpay', description: '微信' }],
     payOk: true,
     shares: [],

@@ -47,6 +47,8 @@ export interface NativeShell {
   getPosition(done: (position: Position) => void): void
   /** Opens an address the shell hands to the phone ("tel:" goes to the dialler). */
   openUrl(url: string): void
+  /** Opens an outside web address (http or https) away from the app: the phone's browser, or a new tab. */
+  openExternal(url: string): void
   /** Payment channels and the payment request. */
   payment: PaymentService
   /** The share services (each with "authenticated", authorise and send). */

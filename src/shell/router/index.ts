@@ -38,7 +38,16 @@ export function signInGuard(to: Pick<RouteLocationNormalized, 'path'>): true | {
 let current: Router | undefined
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
-  const router = createRouter({ history, routes: routeTable(), sensitive: false, strict: false })
+  const router = createRouter({
+    history,
+    routes: routeTable(),
+    sensitive: false,
+    strict: false,
+    // Every change creates its screen anew, so none keeps the page's scroll position: a new
+    // screen, and one gone back to, opens at its top. Setting this also stops the browser
+    // from restoring the position of a history entry itself.
+    scrollBehavior: () => ({ top: 0, left: 0 }),
+  })
   router.beforeEach((to) => signInGuard(to))
   stopPicturesOnLeave(router)
   current = router

@@ -5,7 +5,7 @@ import { http, type TransportRequest } from '@/shell/api'
 import { settings } from '@/settings'
 import ImageTile from './ImageTile.vue'
 import ImageUploader from './ImageUploader.vue'
-import { PathList, uploadImage, uploadedPicture, waitForUploads, type UploadsInFlight } from './upload'
+import { PathList, pictureAddress, uploadImage, uploadedPicture, waitForUploads, type UploadsInFlight } from './upload'
 
 vi.mock('./toast', () => ({ toast: vi.fn(), load: vi.fn(), hide: vi.fn() }))
 import { hide, load, toast } from './toast'
@@ -84,6 +84,27 @@ describe('uploadedPicture', () => {
   })
 })
 
+describe('pictureAddress', () => {
+  const svg = 'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%2F%3E'
+  it.each([
+    // a full address as it is: the browser sign-in's picture data, web addresses
+    [svg, svg],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['https://cdn.example/h.png', 'https://cdn.example/h.png'],
+    ['HTTP://cdn.example/h.png', 'HTTP://cdn.example/h.png'],
+    // a path below the uploaded-file base
+    ['/uploads/h.png', settings.Upimg_Url + '/uploads/h.png'],
+    ['/uploads/../app.js', ''],
+    // other schemes are no pictures
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['vbscript:x', ''],
+    ['', ''],
+  ])('%j', (address, shown) => {
+    expect(pictureAddress(address)).toBe(shown)
+  })
+})
+
 describe('PathList', () => {
   it('keeps each path with its own preview, in reply order', () => {
     const list = new PathList<string>()
@@ -117,8 +138,10 @@ describe('image-uploader', () => {
   const sentText = (w: ReturnType<typeof mount>) => w.emitted('update:modelValue')?.at(-1)?.[0]
 
   it('uploads in parallel, joins the paths in reply order, and deleting a preview removes its own path', async () => {
-    const w = mount(ImageUploader, { props: { max: 3 } })
+    const w = mount(ImageUploader, { props: { max: 3, label: '机械图片' } })
     const kit = w.findComponent(Uploader)
+    const named = () => w.find('input[type="file"]').attributes('aria-label')
+    expect(named()).toBe('机械图片')
     expect(kit.props('maxCount')).toBe(3)
     expect(kit.props('multiple')).toBe(true)
     const items = pick(w, ['1.png', '2.png', '3.png'])
@@ -131,10 +154,12 @@ describe('image-uploader', () => {
     kit.vm.$emit('delete', items[0], { index: 0 })
     await flushPromises()
     expect(sentText(w)).toBe('/p3,/p2')
+    // the file field, hidden while full and shown again, keeps its name
+    expect(named()).toBe('机械图片')
   })
 
   it('a refused upload keeps its preview without a path; deleting the first of two removes the first path', async () => {
-    const w = mount(ImageUploader, { props: { max: 3 } })
+    const w = mount(ImageUploader, { props: { max: 3, label: '机械图片' } })
     const kit = w.findComponent(Uploader)
     const items = pick(w, ['a.png', 'b.png', 'c.png'])
     await flushPromises()
@@ -154,7 +179,7 @@ describe('image-uploader', () => {
   })
 
   it('drops a path that arrives after its preview was deleted', async () => {
-    const w = mount(ImageUploader, { props: { max: 2 } })
+    const w = mount(ImageUploader, { props: { max: 2, label: '机械图片' } })
     const kit = w.findComponent(Uploader)
     const items = pick(w, ['x.png', 'y.png'])
     await flushPromises()
@@ -165,7 +190,7 @@ describe('image-uploader', () => {
   })
 
   it('a form waits under "上传中" for the uploads still running, then sees every stored path', async () => {
-    const w = mount(ImageUploader, { props: { max: 3 } })
+    const w = mount(ImageUploader, { props: { max: 3, label: '机械图片' } })
     const uploader = w.vm as unknown as UploadsInFlight & { paths(): string[] }
     await waitForUploads(uploader)
     expect(load).not.toHaveBeenCalled()

@@ -31,6 +31,17 @@ export function uploadedPicture(path: string): string {
   return settings.Upimg_Url + (path.startsWith('/') ? '' : '/') + path
 }
 
+/**
+ * A picture given as a full address (an avatar) or as a stored path: an address with a web or
+ * picture-data scheme is shown as it is; a path is shown below the uploaded-file base as
+ * `uploadedPicture` does. Any other scheme shows nothing.
+ */
+export function pictureAddress(address: string): string {
+  const text = address.trim()
+  if (/^(?:https?:\/\/|data:image\/)/i.test(text)) return text
+  return uploadedPicture(text)
+}
+
 function decodeSafe(text: string): string {
   try {
     return decodeURIComponent(text)
