@@ -256,7 +256,19 @@ export default defineConfig(({ command, mode }) => {
       reportCompressedSize: false,
       modulePreload: { polyfill: false },
       manifest: true,
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScreenChunks(), debugName: 'first screen' }] } } },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: firstScreenChunks(), debugName: 'first screen' },
+              // the dialler helper rides with the rich text: both come to every marketplace list
+              // and detail, and one file fewer keeps a detail's code within two rounds of the
+              // six connections a host
+              { name: 'RichText', test: /src[\\/]market[\\/](dial\.ts|kinds\.ts|richText\.ts|ui[\\/]RichText\.vue)|node_modules[\\/]dompurify[\\/]/, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
     server: { port: 5173 },
   }

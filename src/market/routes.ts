@@ -1,4 +1,6 @@
-// Routes of the market screens; the route table puts them in table order.
+// Routes of the market screens; the route table puts them in table order. Every listing
+// kind's detail is the one detail screen with the kind's code, so that a detail's code is
+// one file fewer.
 
 import type { RouteRecordRaw } from 'vue-router'
 
@@ -16,14 +18,14 @@ export const marketRoutes: RouteRecordRaw[] = [
   { path: '/skillList', name: 'skillList', component: () => import('./screens/SkillList.vue') },
   { path: '/lawList', name: 'lawList', component: () => import('./screens/LawList.vue') },
   { path: '/InsuranceList', name: 'InsuranceList', component: () => import('./screens/InsuranceList.vue') },
-  { path: '/WorkerDetail', name: 'WorkerDetail', component: () => import('./screens/WorkerDetail.vue') },
-  { path: '/WorkerDetail1', name: 'WorkerDetail1', component: () => import('./screens/WorkerDetail1.vue') },
-  { path: '/ProjectDetails', name: 'ProjectDetails', component: () => import('./screens/ProjectDetails.vue') },
-  { path: '/MachineDetail', name: 'MachineDetail', component: () => import('./screens/MachineDetail.vue') },
-  { path: '/buildingDetails', name: 'buildingDetails', component: () => import('./screens/BuildingDetails.vue') },
-  { path: '/skillDetails', name: 'skillDetails', component: () => import('./screens/SkillDetails.vue') },
-  { path: '/lawDetails', name: 'lawDetails', component: () => import('./screens/LawDetails.vue') },
-  { path: '/InsuranceDetails', name: 'InsuranceDetails', component: () => import('./screens/InsuranceDetails.vue') },
+  { path: '/WorkerDetail', name: 'WorkerDetail', component: () => import('./screens/InfoDetail.vue'), props: { code: 1 } },
+  { path: '/WorkerDetail1', name: 'WorkerDetail1', component: () => import('./screens/InfoDetail.vue'), props: { code: 2 } },
+  { path: '/ProjectDetails', name: 'ProjectDetails', component: () => import('./screens/InfoDetail.vue'), props: { code: 3 } },
+  { path: '/MachineDetail', name: 'MachineDetail', component: () => import('./screens/InfoDetail.vue'), props: { code: 4 } },
+  { path: '/buildingDetails', name: 'buildingDetails', component: () => import('./screens/InfoDetail.vue'), props: { code: 5 } },
+  { path: '/skillDetails', name: 'skillDetails', component: () => import('./screens/InfoDetail.vue'), props: { code: 6 } },
+  { path: '/lawDetails', name: 'lawDetails', component: () => import('./screens/InfoDetail.vue'), props: { code: 7 } },
+  { path: '/InsuranceDetails', name: 'InsuranceDetails', component: () => import('./screens/InfoDetail.vue'), props: { code: 8 } },
   { path: '/workAdd', name: 'workAdd', component: () => import('./screens/WorkAdd.vue') },
   { path: '/PushList', name: 'PushList', component: () => import('./screens/PushList.vue') },
   { path: '/WorkerAdd', name: 'WorkerAdd', component: () => import('./screens/WorkerAdd.vue') },

@@ -5,13 +5,15 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { http, type TransportRequest } from '@/shell/api'
 import { useShell } from '@/shell/native'
 import { createFakeShell } from '@/shell/native/fake'
-import MachineDetail from './MachineDetail.vue'
-import WorkerDetail from './WorkerDetail.vue'
+import InfoDetail from './InfoDetail.vue'
 
 vi.mock('@/shell/ui/toast', async (real) => ({ ...(await real<object>()), toast: vi.fn() }))
 import { toast } from '@/shell/ui/toast'
 
 const Blank = defineComponent({ render: () => h('div') })
+// the detail as its route gives it: with the kind's code
+const MachineDetail = defineComponent({ render: () => h(InfoDetail, { code: 4 }) })
+const WorkerDetail = defineComponent({ render: () => h(InfoDetail, { code: 1 }) })
 const original = http.transport
 const mounted: VueWrapper[] = []
 let sent: TransportRequest[]
