@@ -261,9 +261,10 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             groups: [
               { name: firstScreenChunks(), debugName: 'first screen' },
-              // the dialler helper rides with the rich text: both come to every marketplace list
-              // and detail, and one file fewer keeps a detail's code within two rounds of the
-              // six connections a host
+              // the rich text with its sanitiser, the listing kinds and the dialler in one file:
+              // every marketplace list and detail loads them together (the own-posts list takes
+              // the dialler's 0.1 kB unused), and a detail's code then comes in two rounds of the
+              // six connections a host instead of three
               { name: 'RichText', test: /src[\\/]market[\\/](dial\.ts|kinds\.ts|richText\.ts|ui[\\/]RichText\.vue)|node_modules[\\/]dompurify[\\/]/, includeDependenciesRecursively: false },
             ],
           },

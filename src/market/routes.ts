@@ -1,6 +1,6 @@
 // Routes of the market screens; the route table puts them in table order. Every listing
-// kind's detail is the one detail screen with the kind's code, so that a detail's code is
-// one file fewer.
+// kind's list and detail are the one list and detail screen with the kind's code, so that
+// their code is one file fewer.
 
 import type { RouteRecordRaw } from 'vue-router'
 
@@ -10,14 +10,14 @@ export const marketRoutes: RouteRecordRaw[] = [
   { path: '/inquiryAdd', name: 'inquiryAdd', component: () => import('./screens/InquiryAdd.vue') },
   { path: '/nearby', name: 'nearby', component: () => import('./screens/Nearby.vue') },
   { path: '/cooperation', name: 'cooperation', component: () => import('./screens/Cooperation.vue') },
-  { path: '/WorkerList', name: 'WorkerList', component: () => import('./screens/WorkerList.vue') },
-  { path: '/WorkerList1', name: 'WorkerList1', component: () => import('./screens/WorkerList1.vue') },
-  { path: '/ProjectList', name: 'ProjectList', component: () => import('./screens/ProjectList.vue') },
-  { path: '/MachineList', name: 'MachineList', component: () => import('./screens/MachineList.vue') },
-  { path: '/buildingList', name: 'buildingList', component: () => import('./screens/BuildingList.vue') },
-  { path: '/skillList', name: 'skillList', component: () => import('./screens/SkillList.vue') },
-  { path: '/lawList', name: 'lawList', component: () => import('./screens/LawList.vue') },
-  { path: '/InsuranceList', name: 'InsuranceList', component: () => import('./screens/InsuranceList.vue') },
+  { path: '/WorkerList', name: 'WorkerList', component: () => import('./screens/InfoList.vue'), props: { code: 1 } },
+  { path: '/WorkerList1', name: 'WorkerList1', component: () => import('./screens/InfoList.vue'), props: { code: 2 } },
+  { path: '/ProjectList', name: 'ProjectList', component: () => import('./screens/InfoList.vue'), props: { code: 3 } },
+  { path: '/MachineList', name: 'MachineList', component: () => import('./screens/InfoList.vue'), props: { code: 4 } },
+  { path: '/buildingList', name: 'buildingList', component: () => import('./screens/InfoList.vue'), props: { code: 5 } },
+  { path: '/skillList', name: 'skillList', component: () => import('./screens/InfoList.vue'), props: { code: 6 } },
+  { path: '/lawList', name: 'lawList', component: () => import('./screens/InfoList.vue'), props: { code: 7 } },
+  { path: '/InsuranceList', name: 'InsuranceList', component: () => import('./screens/InfoList.vue'), props: { code: 8 } },
   { path: '/WorkerDetail', name: 'WorkerDetail', component: () => import('./screens/InfoDetail.vue'), props: { code: 1 } },
   { path: '/WorkerDetail1', name: 'WorkerDetail1', component: () => import('./screens/InfoDetail.vue'), props: { code: 2 } },
   { path: '/ProjectDetails', name: 'ProjectDetails', component: () => import('./screens/InfoDetail.vue'), props: { code: 3 } },

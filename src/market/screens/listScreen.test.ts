@@ -5,16 +5,20 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { http, type TransportRequest } from '@/shell/api'
 import { useShell } from '@/shell/native'
 import { createFakeShell } from '@/shell/native/fake'
-import WorkerList from './WorkerList.vue'
-import MachineList from './MachineList.vue'
-import ProjectList from './ProjectList.vue'
-import LawList from './LawList.vue'
+import InfoList from './InfoList.vue'
+import type { InfoKindCode } from '../kinds'
 
 vi.mock('@/shell/ui/toast', async (real) => ({ ...(await real<object>()), toast: vi.fn() }))
 import { toast } from '@/shell/ui/toast'
 
 type Reply = Record<string, unknown> | 'hold'
 const Blank = defineComponent({ render: () => h('div') })
+// the list as its route gives it: with the kind's code
+const list = (code: InfoKindCode) => defineComponent({ render: () => h(InfoList, { code }) })
+const WorkerList = list(1)
+const ProjectList = list(3)
+const MachineList = list(4)
+const LawList = list(7)
 const original = http.transport
 const mounted: VueWrapper[] = []
 let sent: TransportRequest[]
