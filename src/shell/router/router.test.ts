@@ -18,11 +18,24 @@ describe('route table', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b))
     for (const r of named) {
       expect(r.path).toBe('/' + String(r.name))
-      const loaded = await (r.component as () => Promise<{ default: { name?: string } }>)()
+      const loaded = await (r.component as () => Promise<{ default?: { name?: string }; name?: string }>)()
+      // a screen's module, or the component itself (the listing screens with their kind)
+      const name = loaded.default ? loaded.default.name : loaded.name
       // the face-detection test screen is the one without a component name
-      if (r.name !== 'account') expect(loaded.default.name, String(r.name)).toMatch(/\S/)
+      if (r.name !== 'account') expect(name, String(r.name)).toMatch(/\S/)
     }
     // it loads every screen's module: on a busy machine that takes longer than a unit test
+  }, 30_000)
+
+  it('gives the listing screens, drawn by one list and one detail screen, the component names of their routes', async () => {
+    const names: Record<string, string> = {
+      WorkerList: 'InquiryDetail', ProjectList: 'InquiryDetail', MachineList: 'machine-list', lawList: 'law-list',
+      WorkerDetail: 'InquiryDetail', MachineDetail: 'InquiryDetail', WorkerDetail1: 'worker-details1', InsuranceDetails: 'insurance-details',
+    }
+    for (const r of routeTable().filter((r) => String(r.name) in names)) {
+      const loaded = await (r.component as () => Promise<{ name?: string }>)()
+      expect(loaded.name, String(r.name)).toBe(names[String(r.name)])
+    }
   }, 30_000)
 })
 
