@@ -150,24 +150,28 @@ describe('purchase inquiries', () => {
   })
 })
 
+
+/** A cooperation application that passes every check but the ones a case changes. */
+const cooperationForm = (tel: string, code: string, over: FormBody = {}): FormBody => ({
+  name: '赵经理',
+  tel,
+  code,
+  company_name: '中原建工',
+  province_id: '410000',
+  city_id: '410100',
+  county_id: '410105',
+  company_type: '钢材',
+  me_img: '',
+  ...over,
+})
+
 describe('cooperation applications', () => {
   it("take the phone's code once, check the form, and reach the console", async () => {
     const b = backend()
     const tel = '13900000009'
     expect((await b.call('Index', 'sms_code', { phone: tel })).status).toBe(1)
     const code = (await b.operator('GET', 'sms', { phone: tel })).code as string
-    const form = (over: FormBody = {}): FormBody => ({
-      name: '赵经理',
-      tel,
-      code,
-      company_name: '中原建工',
-      province_id: '410000',
-      city_id: '410100',
-      county_id: '410105',
-      company_type: '钢材',
-      me_img: '',
-      ...over,
-    })
+    const form = (over: FormBody = {}): FormBody => cooperationForm(tel, code, over)
     for (const [over, msg] of [
       [{ name: ' ' }, '请填写联系人'],
       [{ tel: '' }, '请填写联系电话'],
@@ -197,17 +201,7 @@ describe('cooperation applications and their code', () => {
     const own = BUYER_SEEDS[0].mobile
     for (const phone of [tel, own]) expect((await b.call('Index', 'sms_code', { phone })).status).toBe(1)
     const codeOf = async (phone: string) => (await b.operator('GET', 'sms', { phone })).code as string
-    const form = (code: string): FormBody => ({
-      name: '赵经理',
-      tel,
-      code,
-      company_name: '中原建工',
-      province_id: '410000',
-      city_id: '410100',
-      county_id: '410105',
-      company_type: '钢材',
-      me_img: '',
-    })
+    const form = (code: string): FormBody => cooperationForm(tel, code)
     const ownCode = await codeOf(own)
     if (ownCode !== (await codeOf(tel)))
       expect(await b.info('cooperation', ZHANG, form(ownCode))).toMatchObject({ status: 0, msg: '验证码错误或已过期' })

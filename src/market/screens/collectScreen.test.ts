@@ -74,6 +74,18 @@ function script(over: (op: string, cid: string | undefined) => unknown = () => u
   })
 }
 
+/** "/collect" on the scripted replies, with the tab of that name tapped. */
+async function openTab(tab: string) {
+  script()
+  const { w } = await t.open(Collect, '/collect')
+  await w
+    .findAll('.collect__tab')
+    .find((x) => x.text() === tab)!
+    .trigger('click')
+  await flushPromises()
+  return w
+}
+
 describe('"/collect"', () => {
   it('eight tabs; the first kind is shown once the kinds arrive, as its own template', async () => {
     script()
@@ -95,13 +107,7 @@ describe('"/collect"', () => {
   ])(
     'removing from tab %s sends info_id %s with cid %s, then page 1 again once the message closed',
     async (tab, id, code) => {
-      script()
-      const { w } = await t.open(Collect, '/collect')
-      await w
-        .findAll('.collect__tab')
-        .find((x) => x.text() === tab)!
-        .trigger('click')
-      await flushPromises()
+      const w = await openTab(tab)
       const before = t.of('collection_list').length
       await w.find('.collect__remove').trigger('click')
       await w.find('.collect__remove').trigger('click')
@@ -131,13 +137,7 @@ describe('"/collect"', () => {
     ['类2', '职位详情：'],
     ['类1', '自我介绍：'],
   ])('tab %s shows the whole formatted description after %s, not the lists\' cut preview', async (tab, label) => {
-    script()
-    const { w } = await t.open(Collect, '/collect')
-    await w
-      .findAll('.collect__tab')
-      .find((x) => x.text() === tab)!
-      .trigger('click')
-    await flushPromises()
+    const w = await openTab(tab)
     const rich = w.findAll('.collect__card .rich-text')
     expect(rich).toHaveLength(1)
     expect(rich[0].classes()).not.toContain('rich-text--line')
