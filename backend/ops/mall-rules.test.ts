@@ -158,8 +158,10 @@ describe('stock', () => {
     const short = m.goods('自攻螺丝', c, 3)
     for (const [s, num] of [[plenty, 2], [short, 3]] as const)
       expect((await m.call('product', 'add_cart', { uid: ZHANG, pid: s.pid, num, sizeid: s.sizeid, type_status: 2 })).status).toBe(1)
-    const lines = (await m.call('product', 'Shopping', { openid: ZHANG, status: 2 })).cart.map((l: { id: number }) => l.id)
-    expect(lines).toHaveLength(2)
+    expect((await m.call('product', 'Shopping', { openid: ZHANG, status: 2 })).cart).toHaveLength(2)
+    // the line that still fits goes first, so its stock is taken before the other is refused
+    const lineOf = (s: Sku) => (m.db.prepare('SELECT id FROM cart_lines WHERE sku_id = ?').get(s.sizeid) as { id: number }).id
+    const lines = [lineOf(plenty), lineOf(short)]
     expect((await m.order(LI, short, 1)).status).toBe(1)
     const r = await m.call('product', 'order_generate', {
       openid: ZHANG,
@@ -179,38 +181,37 @@ describe('stock', () => {
 })
 
 describe('order list tabs', () => {
-  it('hold exactly their states, one order in each; a cancelled order is under none, the counters agree', async () => {
+  it('hold exactly their states; a cancelled order is under none; the counters agree with them', async () => {
     const m = mall()
     const sku = stockedSku(m.db)
-    const placed = async () => m.buyNow(ZHANG, sku)
-    const unpaid = await placed()
-    const paid = await placed()
-    await m.pay(ZHANG, paid.sNo)
-    const cancelled = await placed()
-    expect((await m.call('order', 'removeOrder', { openid: ZHANG, order_id: cancelled.id })).status).toBe(1)
-    const shipped = await placed()
-    await m.pay(ZHANG, shipped.sNo)
-    expect((await m.ship(shipped.sNo)).status).toBe(1)
-    const complete = await placed()
-    await m.pay(ZHANG, complete.sNo)
-    expect((await m.ship(complete.sNo)).status).toBe(1)
-    expect((await m.call('order', 'confirm_order', { openid: ZHANG, order_id: complete.sNo })).status).toBe(1)
-
+    // a different number of orders in each state, so that no two tabs or counters can be mistaken
+    const inState: Record<number, number> = { 0: 1, 1: 2, 3: 1, 4: 3, 5: 1 }
+    const made: Array<[string, number]> = []
+    for (const [state, n] of Object.entries(inState).map(([s, n]) => [Number(s), n])) {
+      for (let i = 0; i < n; i++) {
+        const o = await m.buyNow(ZHANG, sku)
+        if (state === 3) expect((await m.call('order', 'removeOrder', { openid: ZHANG, order_id: o.id })).status).toBe(1)
+        if (state >= 1 && state !== 3) await m.pay(ZHANG, o.sNo)
+        if (state >= 4) expect((await m.ship(o.sNo)).status).toBe(1)
+        if (state === 5) expect((await m.call('order', 'confirm_order', { openid: ZHANG, order_id: o.sNo })).status).toBe(1)
+        made.push([o.sNo, state])
+      }
+    }
     const tab = async (order_type: string) =>
       ((await m.call('order', 'index', { openid: ZHANG, order_type, page: 1 })).order as Array<{ sNo: string; status: number }>)
         .map((r) => [r.sNo, r.status])
         .sort()
-    const row = (o: { sNo: string }, status: number) => [o.sNo, status]
-    const tabs: Record<string, Array<(string | number)[]>> = {
-      '': [row(unpaid, 0), row(paid, 1), row(shipped, 4), row(complete, 5)],
-      '1': [row(unpaid, 0)],
-      '2': [row(paid, 1)],
-      '3': [row(shipped, 4)],
-      '4': [row(complete, 5)],
+    const holding = (...states: number[]) => made.filter(([, s]) => states.includes(s)).sort()
+    const tabs: Record<string, Array<[string, number]>> = {
+      '': holding(0, 1, 4, 5),
+      '1': holding(0),
+      '2': holding(1),
+      '3': holding(4),
+      '4': holding(5),
     }
-    for (const [orderType, rows] of Object.entries(tabs)) expect(await tab(orderType), `tab "${orderType}"`).toEqual(rows.sort())
+    for (const [orderType, rows] of Object.entries(tabs)) expect(await tab(orderType), `tab "${orderType}"`).toEqual(rows)
     // the member page's badges count what "待付款", "待发货" and "待收货" hold
-    expect(await m.call('user', 'index', { openid: ZHANG })).toMatchObject({ dfk_num: 1, dfh_num: 1, dsh_num: 1 })
+    expect(await m.call('user', 'index', { openid: ZHANG })).toMatchObject({ dfk_num: 1, dfh_num: 2, dsh_num: 3 })
   })
 })
 
