@@ -8,7 +8,7 @@ import { API, httpCaller, httpOperator, testBackend } from './testing'
 import { DataError, openDb } from './db'
 import { startServer } from './server'
 import { BodyTooLarge, readBody } from './form'
-import { FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
+import { FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
 import { modules } from './ops'
 import { SEED_MEMBER } from './ops/core'
 import { BUYER_SEEDS } from './ops/member'
@@ -249,23 +249,25 @@ describe('request bodies and fields', () => {
     expect(b.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()).toEqual(before)
   })
 
-  it(`takes ${FIELD_COUNT_LIMIT} fields and refuses one more as too long, form, upload or query, before the handler runs`, async () => {
+  it('takes 200 fields and refuses one more as too long, form, upload or query, before the handler runs', async () => {
+    // the number itself, not the constant: a changed limit must show here
+    const LIMIT = 200
     const b = testBackend()
     const address = { openid: ZHANG, user_name: '张工', mobile: '13800000001', province: '河南省', city: '郑州市', county: '金水区', address: '花园路' }
     const filler = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 'x']))
     const addresses = () => (b.db.prepare('SELECT COUNT(*) AS n FROM addresses').get() as { n: number }).n
     const before = addresses()
     const tooLong = { status: 0, msg: '内容过长', err: '内容过长', info: '内容过长' }
-    expect(await b.call('user', 'SaveAddress', { ...address, ...filler(FIELD_COUNT_LIMIT + 1 - 7) })).toEqual(tooLong)
+    expect(await b.call('user', 'SaveAddress', { ...address, ...filler(LIMIT + 1 - 7) })).toEqual(tooLong)
     expect(addresses()).toBe(before)
-    expect(await b.call('user', 'SaveAddress', { ...address, ...filler(FIELD_COUNT_LIMIT - 7) })).toMatchObject({ status: 1 })
+    expect(await b.call('user', 'SaveAddress', { ...address, ...filler(LIMIT - 7) })).toMatchObject({ status: 1 })
     expect(addresses()).toBe(before + 1)
     // empty pairs count too: they cost the decoder as much
-    expect(await (await post(b, 'action=Index&m=kf_phone', { body: '&'.repeat(FIELD_COUNT_LIMIT + 1), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()).toEqual(tooLong)
+    expect(await (await post(b, 'action=Index&m=kf_phone', { body: '&'.repeat(LIMIT + 1), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()).toEqual(tooLong)
     const form = new FormData()
-    for (let i = 0; i <= FIELD_COUNT_LIMIT; i++) form.append(`f${i}`, 'x')
+    for (let i = 0; i <= LIMIT; i++) form.append(`f${i}`, 'x')
     expect(await (await post(b, 'action=point&m=upload_img', { body: form })).json()).toEqual(tooLong)
-    const query = new URLSearchParams(filler(FIELD_COUNT_LIMIT + 1)).toString()
+    const query = new URLSearchParams(filler(LIMIT + 1)).toString()
     expect(await (await b.app.request(`${API}action=Index&m=sms_code&phone=13600000000&${query}`)).json()).toEqual(tooLong)
   })
 

@@ -56,6 +56,11 @@ describe('member rich text', () => {
       ['/uploads/a.png?m=sms', ''],
       ['/uploads/%2e%2e/x', ''],
       ['/uploads/sub/a.png', ''],
+      // folders as long as the uploads folder: only its name lets a picture through
+      ['/avatars/a.png', ''],
+      ['/uploadz/a.png', ''],
+      ['/Uploads/a.png', ''],
+      [base + '/avatars/a.png', ''],
       ['data:image/png;base64,AAAA', ''],
       ['javascript:alert(1)', ''],
       ['uploads/a.png', ''],
