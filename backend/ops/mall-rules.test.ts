@@ -278,10 +278,11 @@ describe('requests made by hand', () => {
   ])("refuses a supplier an unpaid order's buyer through %s, and gives it once paid", async (_, ask) => {
     const m = mall()
     const o = await m.buyNow(ZHANG, stockedSku(m.db))
-    const buyer = m.db.prepare('SELECT name, mobile FROM orders WHERE id = ?').get(o.id) as { name: string; mobile: string }
+    const buyer = m.db.prepare('SELECT name, mobile, address FROM orders WHERE id = ?').get(o.id) as Record<string, string>
+    expect(buyer.mobile).toMatch(/^1\d{10}$/)
     const unpaid = await ask(m, o)
     expect(unpaid.status).toBe(0)
-    expect(JSON.stringify(unpaid)).not.toContain(buyer.mobile)
+    for (const told of [buyer.mobile, buyer.address]) expect(JSON.stringify(unpaid)).not.toContain(told)
     expect(m.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE id = ? AND status = 0').get(o.id)).toEqual({ n: 1 })
     await m.pay(ZHANG, o.sNo)
     expect((await ask(m, o)).status).toBe(1)
