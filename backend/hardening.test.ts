@@ -80,7 +80,7 @@ describe('operator console', () => {
 })
 
 describe('console ids', () => {
-  const loose = (n: number): unknown[] => [`${n}.0`, `[${n}]`, [n], `0x${n.toString(16)}`, `${n}e0`, `+${n}`, true, -n, n + 0.5, '']
+  const loose = (n: number): unknown[] => [`${n}.0`, `[${n}]`, [n], `0x${n.toString(16)}`, `${n}e0`, `+${n}`, true, -n, n + 0.5, '', ` ${n}`, `${n} `, `0${n}`, `${n}\n`]
   it.each([
     ['credit_approve', 'id', { amount: '1' }],
     ['credit_refuse', 'id', {}],
@@ -113,7 +113,7 @@ describe('console ids', () => {
     const before = await money()
     for (const loosely of loose(id)) expect(await b.operator('POST', 'voucher_approve', { id: loosely })).toMatchObject({ status: 0, msg: '编号无效' })
     expect(await money()).toBe(before)
-    expect(await b.operator('POST', 'voucher_approve', { id: ` ${id} ` })).toMatchObject({ status: 1 })
+    expect(await b.operator('POST', 'voucher_approve', { id: String(id) })).toMatchObject({ status: 1 })
     expect(Number(await money())).toBe(Number(before) + 31)
     // a coupon product of none is 0; a loose one is refused
     expect(await b.operator('POST', 'coupon_template', { name: '满减', money: '5', product_id: '' })).toMatchObject({ status: 1 })

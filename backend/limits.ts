@@ -96,14 +96,14 @@ export function idList(text: string, limit = ID_LIST_LIMIT): string[] {
 }
 
 /**
- * An id the console sends: a whole number above 0, as a JSON number or as its digits alone
- * ("31.0", "[31]" or "0x1f" are no id). `optional` reads a missing, empty or 0 id as 0.
- * Anything else is refused with HTTP 400.
+ * An id the console sends: a whole number above 0, as a JSON number or as a text of its digits
+ * alone, the way the number is written ("31"; " 31", "031", "31.0", "[31]" or "0x1f" are no id).
+ * `optional` reads a missing, empty or 0 id as 0. Anything else is refused with HTTP 400.
  */
 export function consoleId(value: unknown, optional = false): number {
-  const text = typeof value === 'string' ? value.trim() : undefined
+  const text = typeof value === 'string' ? value : undefined
   if (optional && (value === undefined || value === null || text === '' || value === 0 || text === '0')) return 0
-  const n = typeof value === 'number' ? value : text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : NaN
+  const n = typeof value === 'number' ? value : text !== undefined && /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : NaN
   if (!Number.isSafeInteger(n) || n < 1) throw new BadConsoleInput('编号无效')
   return n
 }
