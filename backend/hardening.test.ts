@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stand-in backend as a hostile member or page would try it.
 import { describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { API, httpCaller, httpOperator, testBackend } from './testing'
@@ -267,6 +267,52 @@ describe('request bodies and fields', () => {
     expect(await (await post(b, 'action=point&m=upload_img', { body: form })).json()).toEqual(tooLong)
     const query = new URLSearchParams(filler(FIELD_COUNT_LIMIT + 1)).toString()
     expect(await (await b.app.request(`${API}action=Index&m=sms_code&phone=13600000000&${query}`)).json()).toEqual(tooLong)
+  })
+
+  describe('multipart parts', () => {
+    const B = 'tessaro-part-7f3a'
+    const tooLong = { status: 0, msg: '内容过长', err: '内容过长', info: '内容过长' }
+    // `fields` text parts, then a picture when asked for
+    const body = (fields: number, picture: boolean) => {
+      let text = ''
+      for (let i = 0; i < fields; i++) text += `--${B}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`
+      if (picture) text += `--${B}\r\nContent-Disposition: form-data; name="files"; filename="p.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n`
+      return text + `--${B}--\r\n`
+    }
+    const upload = (b: ReturnType<typeof testBackend>, type: string, text: string) =>
+      b.app.request(`${API}action=point&m=upload_img`, { method: 'POST', body: text, headers: { 'content-type': type } })
+    const stored = (b: ReturnType<typeof testBackend>) => readdirSync(b.uploads).length
+
+    it.each([
+      ['another parameter ending in "boundary"', `multipart/form-data; xboundary=z; boundary=${B}`],
+      ['"boundary=" inside a quoted value', `multipart/form-data; x="boundary=z"; boundary=${B}`],
+      ['a ";" and "boundary=" inside a quoted value', `multipart/form-data; x="a; boundary=z"; boundary=${B}`],
+      ['a quoted boundary', `multipart/form-data; boundary="${B}"`],
+      ['the names in capitals', `Multipart/Form-Data; BOUNDARY=${B}`],
+    ])('counts the parts by the boundary parameter itself, with %s', async (_, type) => {
+      const b = testBackend()
+      const res = await upload(b, type, body(FIELD_COUNT_LIMIT + 1, true))
+      expect(await res.json()).toEqual(tooLong)
+      expect(stored(b)).toBe(0)
+      // the same header with few parts is read as the app's upload
+      expect(await (await upload(b, type, body(2, true))).json()).toMatchObject({ status: 1, path: expect.stringMatching(/^\/uploads\/.+\.png$/) })
+      expect(stored(b)).toBe(1)
+    })
+
+    it.each([
+      ['no boundary', 'multipart/form-data'],
+      ['an empty boundary', 'multipart/form-data; boundary='],
+      ['an empty quoted boundary', 'multipart/form-data; boundary=""'],
+      ['only another parameter ending in "boundary"', `multipart/form-data; xboundary=${B}`],
+      ['"boundary=" only inside a quoted value', `multipart/form-data; x="boundary=${B}"`],
+      ['a boundary of 71 characters', `multipart/form-data; boundary=${'b'.repeat(71)}`],
+      ['a boundary of characters no boundary has', `multipart/form-data; boundary="${B}\\"`],
+    ])('refuses a body whose parts cannot be counted (%s) with a clear 400', async (_, type) => {
+      const b = testBackend()
+      const res = await upload(b, type, body(FIELD_COUNT_LIMIT + 1, true))
+      expect([res.status, await res.json()]).toEqual([400, { status: 0, msg: '请求格式错误' }])
+      expect(stored(b)).toBe(0)
+    })
   })
 
   it('refuses an id list naming more than 100 ids', async () => {
