@@ -10,6 +10,7 @@ import { getSetting, setSetting } from './settings'
 import { keepWrongTries } from './sms'
 import { FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, lookup, occurrences, overLong, pageOf } from './limits'
 import { mountConsole } from './console'
+import { peerOf } from './callers'
 import type { BackendModule, Clock, DB, Member, OpContext, OpDef, UploadedFile } from './types'
 
 export { OpRefusal, MAX_UPLOAD_BYTES }
@@ -237,6 +238,7 @@ export function createBackend(options: BackendOptions): Hono {
       saveFile,
       readUpload,
       origin: url.origin,
+      peer: peerOf(c),
     }
     housekeeping()
     if (def.auth) {

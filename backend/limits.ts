@@ -3,6 +3,8 @@
 // numbers clamped, id lists capped and codes looked up in a table's own keys only.
 
 import { BadConsoleInput, OpRefusal } from './errors'
+import { getSetting } from './settings'
+import type { DB } from './types'
 
 /** The largest picture an upload stores. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -49,6 +51,34 @@ export function occurrences(bytes: Uint8Array, needle: string, most: number): nu
   let n = 0
   for (let at = buf.indexOf(needle); at >= 0 && n <= most; at = buf.indexOf(needle, at + needle.length)) n++
   return n
+}
+
+/** What one caller may do within a window of seconds: so many times, and so many bytes together. */
+export interface CallerBound {
+  window: number
+  count: number
+  bytes?: number
+}
+
+/**
+ * Bounds per caller (its connection peer, and its member when it names one), as backend
+ * settings "<what>_bound_window", "_count" and "_bytes" set them; these when none is set.
+ */
+export const CALLER_BOUNDS: Readonly<Record<'upload' | 'sms_guess', Readonly<CallerBound>>> = Object.freeze({
+  // pictures stored: a credit application with a guarantor takes about a dozen, a post nine
+  upload: { window: 3600, count: 100, bytes: 100 * 1024 * 1024 },
+  // wrong SMS codes over all phones: a member mistyping now and then stays far below
+  sms_guess: { window: 3600, count: 20 },
+})
+
+/** A caller bound as the backend's settings have it; a setting that is no whole number above 0 is not read. */
+export function boundOf(db: DB, what: keyof typeof CALLER_BOUNDS): CallerBound {
+  const d = CALLER_BOUNDS[what]
+  const read = (name: string, fallback: number) => {
+    const t = getSetting(db, `${what}_bound_${name}`)
+    return /^[1-9][0-9]{0,14}$/.test(t) ? Number(t) : fallback
+  }
+  return { window: read('window', d.window), count: read('count', d.count), bytes: d.bytes === undefined ? undefined : read('bytes', d.bytes) }
 }
 
 /** Ids a list field ("1,2,3") may name. */
