@@ -232,16 +232,11 @@ describe('SMS codes', () => {
       const b = testBackend()
       setSetting(b.db, 'sms_guess_bound_count', '4')
       const [[phone, code]] = await phones(b, 1)
-      const apply = (address: string, c: string) =>
-        b.app.request(
-          `${API}action=user&m=storeApplication`,
-          {
-            method: 'POST',
-            body: encodeForm({ openid: LI, name: '李四', phone, code: c, procince: '江苏省', city: '南京市', district: '玄武区', img: '', sale_goods: '钢筋', com_name: '李记' }),
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          },
-          from(address),
-        ).then((r) => r.json())
+      const apply = async (address: string, c: string) => {
+        const body = encodeForm({ openid: LI, name: '李四', phone, code: c, procince: '江苏省', city: '南京市', district: '玄武区', img: '', sale_goods: '钢筋', com_name: '李记' })
+        const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+        return (await b.app.request(`${API}action=user&m=storeApplication`, { method: 'POST', body, headers }, from(address))).json()
+      }
       // one wrong code from each of four networks, each network once
       for (const address of ['203.0.113.1', '203.0.113.2', '2001:db8:1:2::5', '2001:db8:9:9::5']) expect(await apply(address, wrong(code))).toMatchObject({ status: 0, msg: WRONG_CODE })
       expect(await apply('203.0.113.3', code)).toMatchObject({ status: 0, msg: CALLER_TOO_MANY_TRIES })
