@@ -4,12 +4,13 @@ import { Hono, type Context } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { basename, extname, join, normalize, resolve, sep } from 'node:path'
-import { BodyError, BodyTooLarge, TooManyFields, decodeForm, field, readBody, utf8, type Fields } from './form'
+import { BodyError, BodyTooLarge, TooManyFields, decodeForm, field, mediaType, multipartBoundary, readBody, utf8, type Fields } from './form'
 import { OpRefusal } from './errors'
 import { getSetting, setSetting } from './settings'
 import { keepWrongTries } from './sms'
 import { FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, lookup, occurrences, overLong, pageOf } from './limits'
 import { mountConsole } from './console'
+import { peerOf } from './callers'
 import type { BackendModule, Clock, DB, Member, OpContext, OpDef, UploadedFile } from './types'
 
 export { OpRefusal, MAX_UPLOAD_BYTES }
@@ -171,15 +172,18 @@ export function createBackend(options: BackendOptions): Hono {
     }
     // A POST's fields are its body's alone: the address names the operation, nothing more.
     const type = c.req.header('content-type') ?? ''
-    if (type.startsWith('multipart/form-data')) {
+    const media = mediaType(type)
+    if (media?.essence === 'multipart/form-data') {
+      // a body whose parts cannot be counted is not taken apart at all
+      const boundary = multipartBoundary(media)
+      if (boundary === undefined) throw new BodyError('请求格式错误')
       const bytes = await readBody(c.req.raw, def.bodyLimit ?? MULTIPART_BODY_LIMIT)
       // every part starts with the boundary: counted before the parts are taken apart
-      const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
-      if (boundary && occurrences(bytes, '--' + (boundary[1] ?? boundary[2]), FIELD_COUNT_LIMIT + 1) > FIELD_COUNT_LIMIT + 1)
-        throw new TooManyFields()
+      if (occurrences(bytes, '--' + boundary, FIELD_COUNT_LIMIT + 1) > FIELD_COUNT_LIMIT + 1) throw new TooManyFields()
       let form: FormData
       try {
-        form = await new Response(bytes, { headers: { 'content-type': type } }).formData()
+        // the part parser is handed the boundary that was counted, and nothing else of the header
+        form = await new Response(bytes, { headers: { 'content-type': `multipart/form-data; boundary="${boundary}"` } }).formData()
       } catch {
         throw new BodyError('请求格式错误')
       }
@@ -234,6 +238,7 @@ export function createBackend(options: BackendOptions): Hono {
       saveFile,
       readUpload,
       origin: url.origin,
+      peer: peerOf(c),
     }
     housekeeping()
     if (def.auth) {

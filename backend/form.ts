@@ -1,6 +1,8 @@
 // Request bodies exactly as the app writes them: "k=v&" pairs percent-encoded as UTF-8,
 // spaces as %20, unset values as the text "undefined" and empty ones as "null".
 
+import { MIMEType } from 'node:util'
+
 export type Fields = Record<string, string>
 
 export class BodyError extends Error {}
@@ -80,4 +82,33 @@ export function utf8(bytes: Uint8Array): string {
   } catch {
     throw new BodyError('请求格式错误')
   }
+}
+
+/** A media type as a `Content-Type` header names it: its lower-case essence and its parameters. */
+export interface MediaType {
+  essence: string
+  /** By lower-case name; the first of a repeated name counts. */
+  params: { get(name: string): string | null }
+}
+
+/**
+ * Reads a `Content-Type` header with the platform's parser of the fetch standard's MIME types,
+ * the one the multipart part parser finds its boundary with: parameters split at ";" outside
+ * quoted values, names matched whole and case-insensitively. Undefined when it names no type.
+ */
+export function mediaType(header: string): MediaType | undefined {
+  try {
+    return new MIMEType(header)
+  } catch {
+    return undefined
+  }
+}
+
+// The characters a multipart boundary may be made of, 1 to 70 of them, not ending in a space.
+const BOUNDARY = /^[0-9A-Za-z'()+_,./:=? -]{0,69}[0-9A-Za-z'()+_,./:=?-]$/
+
+/** The boundary of a multipart media type, or undefined when it has none a part could be counted by. */
+export function multipartBoundary(media: MediaType): string | undefined {
+  const b = media.params.get('boundary')
+  return b !== null && BOUNDARY.test(b) ? b : undefined
 }

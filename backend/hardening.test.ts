@@ -1,18 +1,21 @@
 // @vitest-environment node
 // The stand-in backend as a hostile member or page would try it.
 import { describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { API, httpCaller, httpOperator, testBackend } from './testing'
 import { DataError, openDb } from './db'
 import { startServer } from './server'
 import { BodyTooLarge, readBody } from './form'
-import { FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
+import { CALLER_BOUNDS, FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MULTIPART_BODY_LIMIT, PAGE_LIMIT, pageOf } from './limits'
 import { modules } from './ops'
+import { TOO_MANY_UPLOADS } from './ops/upload'
 import { SEED_MEMBER } from './ops/core'
 import { BUYER_SEEDS } from './ops/member'
-import { CODE_TRIES, SEND_INTERVAL, TOO_MANY_TRIES, TOO_SOON, WRONG_CODE } from './sms'
+import { CALLER_TOO_MANY_TRIES, CODE_TRIES, SEND_INTERVAL, TOO_MANY_TRIES, TOO_SOON, WRONG_CODE } from './sms'
+import { setSetting } from './settings'
+import { encodeForm } from '../src/shell/api/encode'
 import type { BackendModule } from './types'
 
 const ZHANG = BUYER_SEEDS[0].unionid
@@ -80,7 +83,7 @@ describe('operator console', () => {
 })
 
 describe('console ids', () => {
-  const loose = (n: number): unknown[] => [`${n}.0`, `[${n}]`, [n], `0x${n.toString(16)}`, `${n}e0`, `+${n}`, true, -n, n + 0.5, '']
+  const loose = (n: number): unknown[] => [`${n}.0`, `[${n}]`, [n], `0x${n.toString(16)}`, `${n}e0`, `+${n}`, true, -n, n + 0.5, '', ` ${n}`, `${n} `, `0${n}`, `${n}\n`]
   it.each([
     ['credit_approve', 'id', { amount: '1' }],
     ['credit_refuse', 'id', {}],
@@ -113,7 +116,7 @@ describe('console ids', () => {
     const before = await money()
     for (const loosely of loose(id)) expect(await b.operator('POST', 'voucher_approve', { id: loosely })).toMatchObject({ status: 0, msg: '编号无效' })
     expect(await money()).toBe(before)
-    expect(await b.operator('POST', 'voucher_approve', { id: ` ${id} ` })).toMatchObject({ status: 1 })
+    expect(await b.operator('POST', 'voucher_approve', { id: String(id) })).toMatchObject({ status: 1 })
     expect(Number(await money())).toBe(Number(before) + 31)
     // a coupon product of none is 0; a loose one is refused
     expect(await b.operator('POST', 'coupon_template', { name: '满减', money: '5', product_id: '' })).toMatchObject({ status: 1 })
@@ -183,6 +186,90 @@ describe('SMS codes', () => {
     expect(await b.call('Index', 'sms_code', { phone: PHONE })).toMatchObject({ status: 1 })
     const second = (await b.operator('GET', 'sms', { phone: PHONE })).code
     expect(await b.call('Index', 'registered', { phone: PHONE, code: second, openid: 'u9' })).toMatchObject({ status: 1 })
+  })
+
+  describe('wrong codes per caller', () => {
+    const bound = CALLER_BOUNDS.sms_guess.count
+    const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
+    const bindFrom = async (b: ReturnType<typeof testBackend>, address: string, body: Record<string, string>) =>
+      (await b.app.request(`${API}action=Index&m=registered`, { method: 'POST', body: encodeForm(body), headers: { 'content-type': 'application/x-www-form-urlencoded' } }, from(address))).json()
+    // `n` phones with a code each, and their codes
+    async function phones(b: ReturnType<typeof testBackend>, n: number, first = 13700000000) {
+      const out: Array<[string, string]> = []
+      for (let i = 0; i < n; i++) {
+        const phone = String(first + i)
+        expect(await b.call('Index', 'sms_code', { phone })).toMatchObject({ status: 1 })
+        out.push([phone, (await b.operator('GET', 'sms', { phone })).code as string])
+      }
+      return out
+    }
+
+    it('refuses a caller past its bound of wrong codes over many phones, even with a right code, and no one else', async () => {
+      const b = testBackend()
+      await b.call('Index', 'w_xregistered', { openid: 'o9', wx_name: '新人', headimgurl: '', unionid: 'u9' })
+      const codes = await phones(b, Math.ceil(bound / 2) + 2)
+      // two wrong codes a phone: far below each phone's own tries
+      for (let i = 0; i < bound; i++) {
+        const [phone, code] = codes[Math.floor(i / 2)]
+        expect(await bindFrom(b, '198.51.100.7', { phone, code: wrong(code), openid: 'u9' })).toMatchObject({ status: 0, err: WRONG_CODE })
+      }
+      const [phone, code] = codes.at(-1)!
+      // the same peer, also written as IPv6
+      for (const address of ['198.51.100.7', '::ffff:198.51.100.7'])
+        expect(await bindFrom(b, address, { phone, code, openid: 'u9' })).toMatchObject({ status: 0, err: CALLER_TOO_MANY_TRIES })
+      // the member named is counted too; the code was not spent by the refused caller: another
+      // member on another peer binds with it
+      await b.call('Index', 'w_xregistered', { openid: 'o8', wx_name: '新人', headimgurl: '', unionid: 'u8' })
+      expect(await bindFrom(b, '198.51.100.8', { phone, code, openid: 'u9' })).toMatchObject({ status: 0, err: CALLER_TOO_MANY_TRIES })
+      expect(await bindFrom(b, '198.51.100.8', { phone, code, openid: 'u8' })).toMatchObject({ status: 1 })
+      // the window passes
+      b.clock.advance(CALLER_BOUNDS.sms_guess.window)
+      const [later, laterCode] = (await phones(b, 1, 13700000099))[0]
+      expect(await bindFrom(b, '198.51.100.7', { phone: later, code: laterCode, openid: 'u9' })).toMatchObject({ status: 1 })
+    })
+
+    it('counts a member on every peer, and the wrong codes of forms whose refusal undoes what they wrote', async () => {
+      const b = testBackend()
+      setSetting(b.db, 'sms_guess_bound_count', '4')
+      const [[phone, code]] = await phones(b, 1)
+      const apply = async (address: string, c: string) => {
+        const body = encodeForm({ openid: LI, name: '李四', phone, code: c, procince: '江苏省', city: '南京市', district: '玄武区', img: '', sale_goods: '钢筋', com_name: '李记' })
+        const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+        return (await b.app.request(`${API}action=user&m=storeApplication`, { method: 'POST', body, headers }, from(address))).json()
+      }
+      // one wrong code from each of four networks, each network once
+      for (const address of ['203.0.113.1', '203.0.113.2', '2001:db8:1:2::5', '2001:db8:9:9::5']) expect(await apply(address, wrong(code))).toMatchObject({ status: 0, msg: WRONG_CODE })
+      expect(await apply('203.0.113.3', code)).toMatchObject({ status: 0, msg: CALLER_TOO_MANY_TRIES })
+      // one IPv6 network is one peer: three more wrong codes from other addresses in it, then it is at its bound too
+      const [[other, otherCode]] = await phones(b, 1, 13700000050)
+      for (const host of ['6', '7', '8']) expect(await bindFrom(b, `2001:db8:1:2::${host}`, { phone: other, code: wrong(otherCode), openid: 'nobody' })).toMatchObject({ err: WRONG_CODE })
+      expect(await bindFrom(b, '2001:db8:1:2:ffff::1', { phone: other, code: otherCode, openid: 'nobody' })).toMatchObject({ err: CALLER_TOO_MANY_TRIES })
+    })
+
+    it('keeps a caller at its bound after a restart', async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'data-'))
+      const first = await startServer({ dataDir })
+      const [call, operator] = [httpCaller(first.url), httpOperator(first.url)]
+      const codes: Array<[string, string]> = []
+      for (let i = 0; i < Math.ceil(bound / 4) + 1; i++) {
+        const phone = String(13700000000 + i)
+        expect(await call('Index', 'sms_code', { phone })).toMatchObject({ status: 1 })
+        codes.push([phone, (await operator('GET', 'sms', { phone })).code as string])
+      }
+      const apply = (phone: string, code: string) => ({ openid: LI, name: '李四', phone, code, procince: '江苏省', city: '南京市', district: '玄武区', img: '', sale_goods: '钢筋', com_name: '李记' })
+      for (let i = 0; i < bound; i++) {
+        const [phone, code] = codes[Math.floor(i / 4)]
+        expect(await call('user', 'storeApplication', apply(phone, wrong(code)))).toMatchObject({ status: 0, msg: WRONG_CODE })
+      }
+      await first.close()
+      const again = await startServer({ dataDir })
+      try {
+        const [phone, code] = codes.at(-1)!
+        expect(await httpCaller(again.url)('user', 'storeApplication', apply(phone, code))).toMatchObject({ status: 0, msg: CALLER_TOO_MANY_TRIES })
+      } finally {
+        await again.close()
+      }
+    })
   })
 
   it('lists the latest good codes by phone for the console page', async () => {
@@ -269,6 +356,100 @@ describe('request bodies and fields', () => {
     expect(await (await post(b, 'action=point&m=upload_img', { body: form })).json()).toEqual(tooLong)
     const query = new URLSearchParams(filler(LIMIT + 1)).toString()
     expect(await (await b.app.request(`${API}action=Index&m=sms_code&phone=13600000000&${query}`)).json()).toEqual(tooLong)
+  })
+
+  describe('multipart parts', () => {
+    const B = 'tessaro-part-7f3a'
+    const tooLong = { status: 0, msg: '内容过长', err: '内容过长', info: '内容过长' }
+    // `fields` text parts, then a picture when asked for
+    const body = (fields: number, picture: boolean) => {
+      let text = ''
+      for (let i = 0; i < fields; i++) text += `--${B}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`
+      if (picture) text += `--${B}\r\nContent-Disposition: form-data; name="files"; filename="p.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n`
+      return text + `--${B}--\r\n`
+    }
+    const upload = (b: ReturnType<typeof testBackend>, type: string, text: string) =>
+      b.app.request(`${API}action=point&m=upload_img`, { method: 'POST', body: text, headers: { 'content-type': type } })
+    const stored = (b: ReturnType<typeof testBackend>) => readdirSync(b.uploads).length
+
+    it.each([
+      ['another parameter ending in "boundary"', `multipart/form-data; xboundary=z; boundary=${B}`],
+      ['"boundary=" inside a quoted value', `multipart/form-data; x="boundary=z"; boundary=${B}`],
+      ['a ";" and "boundary=" inside a quoted value', `multipart/form-data; x="a; boundary=z"; boundary=${B}`],
+      ['a quoted boundary', `multipart/form-data; boundary="${B}"`],
+      ['the names in capitals', `Multipart/Form-Data; BOUNDARY=${B}`],
+    ])('counts the parts by the boundary parameter itself, with %s', async (_, type) => {
+      const b = testBackend()
+      const res = await upload(b, type, body(FIELD_COUNT_LIMIT + 1, true))
+      expect(await res.json()).toEqual(tooLong)
+      expect(stored(b)).toBe(0)
+      // the same header with few parts is read as the app's upload
+      expect(await (await upload(b, type, body(2, true))).json()).toMatchObject({ status: 1, path: expect.stringMatching(/^\/uploads\/.+\.png$/) })
+      expect(stored(b)).toBe(1)
+    })
+
+    it.each([
+      ['no boundary', 'multipart/form-data'],
+      ['an empty boundary', 'multipart/form-data; boundary='],
+      ['an empty quoted boundary', 'multipart/form-data; boundary=""'],
+      ['only another parameter ending in "boundary"', `multipart/form-data; xboundary=${B}`],
+      ['"boundary=" only inside a quoted value', `multipart/form-data; x="boundary=${B}"`],
+      ['a boundary of 71 characters', `multipart/form-data; boundary=${'b'.repeat(71)}`],
+      ['a boundary of characters no boundary has', `multipart/form-data; boundary="${B}\\"`],
+    ])('refuses a body whose parts cannot be counted (%s) with a clear 400', async (_, type) => {
+      const b = testBackend()
+      const res = await upload(b, type, body(FIELD_COUNT_LIMIT + 1, true))
+      expect([res.status, await res.json()]).toEqual([400, { status: 0, msg: '请求格式错误' }])
+      expect(stored(b)).toBe(0)
+    })
+  })
+
+  describe('what one caller stores', () => {
+    const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
+    const png = (bytes: number) => new File([new Uint8Array(bytes).fill(7)], 'p.png', { type: 'image/png' })
+    async function upload(b: ReturnType<typeof testBackend>, address: string, file: File | string = png(7), openid?: string) {
+      const form = new FormData()
+      form.append('files', file)
+      if (openid) form.append('openid', openid)
+      return (await b.app.request(`${API}action=point&m=upload_img`, { method: 'POST', body: form }, from(address))).json()
+    }
+    const refused = { status: 0, msg: TOO_MANY_UPLOADS }
+
+    it('stores a bounded number of pictures a peer in a window, refusing the rest clearly and storing none of them', async () => {
+      const b = testBackend()
+      const { count, window } = CALLER_BOUNDS.upload
+      for (let i = 0; i < count; i++) expect(await upload(b, '198.51.100.7')).toMatchObject({ status: 1 })
+      expect(readdirSync(b.uploads)).toHaveLength(count)
+      // a file or the face check's data-URL text, from the same peer written as IPv6
+      expect(await upload(b, '198.51.100.7')).toEqual(refused)
+      expect(await upload(b, '::ffff:198.51.100.7', 'data:image/png;base64,iVBORw0KGgo=')).toEqual(refused)
+      expect(readdirSync(b.uploads)).toHaveLength(count)
+      expect(await upload(b, '198.51.100.8')).toMatchObject({ status: 1 })
+      b.clock.advance(window - 1)
+      expect(await upload(b, '198.51.100.7')).toEqual(refused)
+      b.clock.advance(1)
+      expect(await upload(b, '198.51.100.7')).toMatchObject({ status: 1 })
+      // counts of a window gone by are not kept
+      expect(b.db.prepare("SELECT caller FROM caller_counts WHERE what = 'upload'").all()).toEqual([{ caller: 'peer:198.51.100.7' }])
+    })
+
+    it('bounds the bytes a peer stores, and a member on every peer, as the settings say', async () => {
+      const b = testBackend()
+      setSetting(b.db, 'upload_bound_bytes', '1000')
+      setSetting(b.db, 'upload_bound_count', '3')
+      expect(await upload(b, '203.0.113.1', png(600))).toMatchObject({ status: 1 })
+      expect(await upload(b, '203.0.113.1', png(401))).toEqual(refused)
+      expect(await upload(b, '203.0.113.1', png(400))).toMatchObject({ status: 1 })
+      // Zhang from three peers: three pictures, then none from a fourth peer, which stores without naming him
+      for (const address of ['203.0.113.2', '203.0.113.3', '2001:db8:1:2::5']) expect(await upload(b, address, png(7), ZHANG)).toMatchObject({ status: 1 })
+      expect(await upload(b, '203.0.113.4', png(7), ZHANG)).toEqual(refused)
+      expect(await upload(b, '203.0.113.4')).toMatchObject({ status: 1 })
+      // an IPv6 peer is its /64 network
+      expect(await upload(b, '2001:db8:1:2::6')).toMatchObject({ status: 1 })
+      expect(await upload(b, '2001:db8:1:2:abcd::1')).toMatchObject({ status: 1 })
+      expect(await upload(b, '2001:db8:1:2::7')).toEqual(refused)
+      expect(await upload(b, '2001:db8:1:3::7')).toMatchObject({ status: 1 })
+    })
   })
 
   it('refuses an id list naming more than 100 ids', async () => {

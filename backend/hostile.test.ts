@@ -114,6 +114,22 @@ describe('odd region ids in an otherwise good form', () => {
   })
 })
 
+describe('region ids with spaces around them', () => {
+  it('are taken alike by every form that takes a region, as the plain ids', async () => {
+    const b = testBackend()
+    const forms = await regionForms(b)
+    const padded = { province_id: ' 410000', city_id: '410100 ', county_id: ' 410105 ' }
+    const tables = ['purchase_inquiries', 'cooperation_applications', 'enterprise_verifications', 'info_posts']
+    const last = new Map(tables.map((t) => [t, (b.db.prepare(`SELECT COALESCE(MAX(id), 0) AS n FROM ${t}`).get() as { n: number }).n]))
+    for (const [key, form] of Object.entries(forms)) {
+      const [action, m] = key.split('/')
+      expect([key, await b.call(action, m, { ...form, ...padded })]).toMatchObject([key, { status: 1 }])
+    }
+    for (const t of tables)
+      expect([t, b.db.prepare(`SELECT DISTINCT province_id AS p, city_id AS c, county_id AS k FROM ${t} WHERE id > ?`).all(last.get(t))]).toEqual([t, [{ p: 410000, c: 410100, k: 410105 }]])
+  })
+})
+
 /** The body keys a console route reads, found as for operations. */
 function consoleFieldsOf(handle: (body: Record<string, unknown>) => unknown): string[] {
   const names = new Set<string>()

@@ -3,6 +3,8 @@
 // numbers clamped, id lists capped and codes looked up in a table's own keys only.
 
 import { BadConsoleInput, OpRefusal } from './errors'
+import { getSetting } from './settings'
+import type { DB } from './types'
 
 /** The largest picture an upload stores. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -51,6 +53,34 @@ export function occurrences(bytes: Uint8Array, needle: string, most: number): nu
   return n
 }
 
+/** What one caller may do within a window of seconds: so many times, and so many bytes together. */
+export interface CallerBound {
+  window: number
+  count: number
+  bytes?: number
+}
+
+/**
+ * Bounds per caller (its connection peer, and its member when it names one), as backend
+ * settings "<what>_bound_window", "_count" and "_bytes" set them; these when none is set.
+ */
+export const CALLER_BOUNDS: Readonly<Record<'upload' | 'sms_guess', Readonly<CallerBound>>> = Object.freeze({
+  // pictures stored: a credit application with a guarantor takes about a dozen, a post nine
+  upload: { window: 3600, count: 100, bytes: 100 * 1024 * 1024 },
+  // wrong SMS codes over all phones: a member mistyping now and then stays far below
+  sms_guess: { window: 3600, count: 20 },
+})
+
+/** A caller bound as the backend's settings have it; a setting that is no whole number above 0 is not read. */
+export function boundOf(db: DB, what: keyof typeof CALLER_BOUNDS): CallerBound {
+  const d = CALLER_BOUNDS[what]
+  const read = (name: string, fallback: number) => {
+    const t = getSetting(db, `${what}_bound_${name}`)
+    return /^[1-9][0-9]{0,14}$/.test(t) ? Number(t) : fallback
+  }
+  return { window: read('window', d.window), count: read('count', d.count), bytes: d.bytes === undefined ? undefined : read('bytes', d.bytes) }
+}
+
 /** Ids a list field ("1,2,3") may name. */
 export const ID_LIST_LIMIT = 100
 
@@ -96,14 +126,14 @@ export function idList(text: string, limit = ID_LIST_LIMIT): string[] {
 }
 
 /**
- * An id the console sends: a whole number above 0, as a JSON number or as its digits alone
- * ("31.0", "[31]" or "0x1f" are no id). `optional` reads a missing, empty or 0 id as 0.
- * Anything else is refused with HTTP 400.
+ * An id the console sends: a whole number above 0, as a JSON number or as a text of its digits
+ * alone, the way the number is written ("31"; " 31", "031", "31.0", "[31]" or "0x1f" are no id).
+ * `optional` reads a missing, empty or 0 id as 0. Anything else is refused with HTTP 400.
  */
 export function consoleId(value: unknown, optional = false): number {
-  const text = typeof value === 'string' ? value.trim() : undefined
+  const text = typeof value === 'string' ? value : undefined
   if (optional && (value === undefined || value === null || text === '' || value === 0 || text === '0')) return 0
-  const n = typeof value === 'number' ? value : text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : NaN
+  const n = typeof value === 'number' ? value : text !== undefined && /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : NaN
   if (!Number.isSafeInteger(n) || n < 1) throw new BadConsoleInput('编号无效')
   return n
 }

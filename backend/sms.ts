@@ -1,8 +1,10 @@
 // SMS codes: one current code a phone, sent at most once per SEND_INTERVAL, good for CODE_TTL
-// and voided by CODE_TRIES wrong guesses. No SMS leaves the stand-in: the operator (and the tests)
+// and voided by CODE_TRIES wrong guesses; one caller's wrong guesses over all phones are bounded
+// too (the "sms_guess" caller bound). No SMS leaves the stand-in: the operator (and the tests)
 // read a phone's current code from the console. Every form that proves a phone takes its code here.
 
 import { randomInt } from 'node:crypto'
+import { CALLER_SCHEMA, atBound, countOne, keepHeldCounts } from './callers'
 import { OpRefusal } from './errors'
 import type { DB } from './types'
 
@@ -20,11 +22,14 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL,
   sent_at INTEGER NOT NULL DEFAULT 0,
   tries INTEGER NOT NULL DEFAULT 0   -- wrong guesses at this code
-);`
+);
+${CALLER_SCHEMA}`
 
 export const WRONG_CODE = '验证码错误或已过期'
 export const TOO_MANY_TRIES = '验证码错误次数过多,请重新获取'
 export const TOO_SOON = '发送过于频繁,请稍后再试'
+/** A caller past its bound of wrong codes, whichever phone it names. */
+export const CALLER_TOO_MANY_TRIES = '验证码错误次数过多,请稍后再试'
 
 export interface CodeRow {
   phone: string
@@ -73,6 +78,7 @@ function triesOf(db: DB, row: CodeRow): number {
 
 /** Writes the wrong tries counted during an operation that has ended, whether it kept its writes or not. */
 export function keepWrongTries(db: DB): void {
+  keepHeldCounts(db)
   const held = heldTries.get(db)
   if (!held || held.size === 0 || db.inTransaction) return
   const keep = db.prepare('UPDATE sms_codes SET tries = MAX(tries, ?) WHERE phone = ? AND sent_at = ?')
@@ -85,9 +91,13 @@ export function keepWrongTries(db: DB): void {
 /**
  * Uses up the phone's code when `code` is it; otherwise counts the wrong try (the
  * CODE_TRIES-th voids the code) and returns the refusal text, which the caller answers with.
+ * `callers` are the request's caller keys (`callerKeys`): every wrong code counts against
+ * them, and a caller past its bound is refused whatever code it sends.
  */
-export function takeCode(db: DB, phone: string, code: string, now: number): string | undefined {
+export function takeCode(db: DB, phone: string, code: string, now: number, callers: readonly string[]): string | undefined {
+  if (atBound(db, 'sms_guess', callers, now)) return CALLER_TOO_MANY_TRIES
   const row = currentCode(db, phone, now)
+  if (!row || code === '' || code !== row.code) countOne(db, 'sms_guess', callers, now, { outlastsRollback: true })
   if (!row) return WRONG_CODE
   if (code !== '' && code === row.code) {
     db.prepare("UPDATE sms_codes SET code = '' WHERE phone = ?").run(phone)

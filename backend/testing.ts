@@ -162,6 +162,7 @@ export function fieldsReadBy(def: OpDef, db: DB, member: Member | undefined, val
     saveFile: () => '/uploads/x.csv',
     readUpload: () => undefined,
     origin: 'http://localhost',
+    peer: 'local',
   }
   try {
     // run and undo: what the handler wrote does not stay

@@ -59,6 +59,8 @@ export interface OpContext {
   readUpload(path: string): Uint8Array | undefined
   /** Absolute address of the backend's own origin (for files the app opens). */
   origin: string
+  /** The connection peer the request came from, as per-caller bounds count it (backend/callers.ts). */
+  peer: string
 }
 
 export type Json = Record<string, unknown>

@@ -3,6 +3,7 @@
 
 import type { DB } from '../db'
 import { OpRefusal } from '../errors'
+import { callerKeys } from '../callers'
 import { CODE_TTL, SMS_SCHEMA, currentCode, sendCode, takeCode, upgradeSms } from '../sms'
 import { timeText } from '../china-time'
 import { answering } from './refusal'
@@ -77,13 +78,13 @@ export const account: BackendModule = {
     },
     // bind.bind_phone: the code must be the phone's current one and still good; it is used up
     'Index/registered': {
-      handle({ db, str, now }) {
+      handle({ db, str, now, peer }) {
         const phone = str('phone')
         const code = str('code')
         const unionid = str('openid')
         if (!PHONE.test(phone)) return { status: 0, err: '手机号格式不正确' }
         const m = memberOf(db, unionid)
-        const refused = takeCode(db, phone, code, now())
+        const refused = takeCode(db, phone, code, now(), callerKeys(peer, m))
         if (refused) return { status: 0, err: refused }
         if (!m) return { status: 0, err: '账号不存在,请重新登录' }
         const other = db.prepare('SELECT 1 FROM members WHERE mobile = ? AND id <> ?').get(phone, m.id)

@@ -2,6 +2,7 @@
 // confirmed by its SMS code, which the application uses up.
 
 import { OpRefusal } from '../errors'
+import { callerKeys } from '../callers'
 import type { BackendModule, OpContext } from '../types'
 import { takeCode } from '../sms'
 import { timeText } from '../china-time'
@@ -42,7 +43,7 @@ function apply(ctx: OpContext) {
   if (blank('company_type')) throw new OpRefusal('请填写主营业务')
   const licence = storedPictures(ctx, f('me_img'), 1)
   if (licence === undefined) throw new OpRefusal('营业执照图片无效')
-  const wrongCode = takeCode(ctx.db, f('tel'), f('code'), ctx.now())
+  const wrongCode = takeCode(ctx.db, f('tel'), f('code'), ctx.now(), callerKeys(ctx.peer, ctx.member))
   if (wrongCode) throw new OpRefusal(wrongCode)
   ctx.db
     .prepare(

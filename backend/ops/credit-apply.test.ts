@@ -210,13 +210,16 @@ describe('the project, the guarantor and the paid deposit', () => {
     }
   })
 
-  it("refuses the applicant's own identity number as the guarantor's, whatever its letter case", async () => {
+  it("refuses the applicant's own identity number as the guarantor's, whatever its letter case or width", async () => {
     const b = backend()
     const m = b.member('self-1')
     await b.file(m, 'project', true)
     const pic = await b.upload()
     const guarantor = (guarantee_code: string) => b.point('send_applicationdb2', m, { db_name: NAME, db_phone: '139', guarantee_code, db_license: pic, db_card1: pic, db_card2: pic })
-    for (const code of [ID, ID.toLowerCase(), ` ${ID} `]) expect(await guarantor(code)).toMatchObject({ status: 0, msg: '担保人不能是申请人本人' })
+    // full-width digits and "Ｘ"/"ｘ", as a Chinese keyboard writes them
+    const wide = (s: string) => s.replace(/[0-9A-Za-z]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) + 0xfee0))
+    const codes = [ID, ID.toLowerCase(), ` ${ID} `, wide(ID), wide(ID.toLowerCase()), ID.slice(0, -1) + 'Ｘ', wide(ID.slice(0, -1)) + 'x']
+    for (const code of codes) expect(await guarantor(code)).toMatchObject({ status: 0, msg: '担保人不能是申请人本人' })
     expect((await b.progress(m)).steps).toBe(1)
     expect((await guarantor(G_ID)).status).toBe(1)
   })

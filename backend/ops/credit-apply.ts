@@ -271,6 +271,14 @@ function setStage(db: DB, id: number, stage: string, extra: Record<string, strin
   )
 }
 
+/**
+ * An identity number as compared with another: full-width digits and "Ｘ" are folded to their
+ * plain forms (a phone keyboard writes either), and the check letter's case does not count.
+ */
+export function idNumberKey(text: string): string {
+  return text.normalize('NFKC').trim().toUpperCase()
+}
+
 const op = (handle: (ctx: OpContext) => Json, extra: Partial<OpDef> = {}): OpDef => ({ auth: 'openid', needsMember: true, ...extra, handle })
 
 const ops: Record<string, OpDef> = {
@@ -345,7 +353,7 @@ const ops: Record<string, OpDef> = {
     const db_license = picture(ctx, 'db_license', '请上传营业执照！')
     const code = text(ctx, 'guarantee_code', '请填写担保人身份证号！', 18).toUpperCase()
     // one's own guarantee adds no one who answers for the debt
-    if (code === a.apply_code.toUpperCase()) throw new OpRefusal('担保人不能是申请人本人')
+    if (idNumberKey(code) === idNumberKey(a.apply_code)) throw new OpRefusal('担保人不能是申请人本人')
     setStage(ctx.db, a.id, 'guarantor_face', { db_name, db_phone, db_card1, db_card2, db_license, guarantee_code: code })
     return { status: 1, msg: '提交成功' }
   }),

@@ -16,9 +16,13 @@ function rows(list: Record<string, string>, prefix: string): Row[] {
     .map(([code, name]) => ({ GroupID: Number(code), G_CName: name }))
 }
 
+/** A region id as a form or a picker sends it: spaces around it are no part of it. */
+const regionId = (text: string) => text.trim()
+
 /** The 2-digit (province) or 4-digit (city) code prefix of an id; '' when it is no id. */
 function prefixOf(id: string, digits: number): string {
-  return /^[0-9]{6}$/.test(id) ? id.slice(0, digits) : ''
+  const t = regionId(id)
+  return /^[0-9]{6}$/.test(t) ? t.slice(0, digits) : ''
 }
 
 const childrenOf = (list: Record<string, string>, prefix: string) =>
@@ -27,13 +31,15 @@ const childrenOf = (list: Record<string, string>, prefix: string) =>
 /**
  * The names of a province, city and county sent as ids, when they belong together: the city
  * within the province and the county within the city, or 0 where the level above has no rows
- * (a province without cities). Undefined otherwise.
+ * (a province without cities). Undefined otherwise. Every form reads its ids through here, so
+ * all take them by one rule: trimmed, then six digits.
  */
 export function regionNames(
-  provinceId: string,
-  cityId: string,
-  countyId: string,
+  provinceText: string,
+  cityText: string,
+  countyText: string,
 ): { province: string; city: string; county: string } | undefined {
+  const [provinceId, cityId, countyId] = [provinceText, cityText, countyText].map(regionId)
   // six digits, found among the table's own keys: "__proto__" or "toString" name no place
   const place = (list: Record<string, string>, id: string) => (/^[0-9]{6}$/.test(id) ? lookup(list, id) : undefined)
   const province = place(areaList.province_list, provinceId)

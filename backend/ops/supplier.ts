@@ -8,6 +8,7 @@
 import QRCode from 'qrcode'
 import { takeCode } from '../sms'
 import { OpRefusal } from '../errors'
+import { callerKeys } from '../callers'
 import { consoleId } from '../limits'
 import type { DB } from '../db'
 import { fromCents } from '../money'
@@ -256,7 +257,7 @@ export const supplier: BackendModule = {
         // Picture paths as the upload answered them: below the uploaded-file base, nothing else.
         if (img && !img.split(',').every((p) => /^\/?uploads\/[\w.-]+$/.test(p) && !p.includes('..')))
           throw new OpRefusal('营业执照图片无效')
-        const wrongCode = takeCode(ctx.db, f('phone'), f('code'), ctx.now())
+        const wrongCode = takeCode(ctx.db, f('phone'), f('code'), ctx.now(), callerKeys(ctx.peer, m))
         if (wrongCode) throw new OpRefusal(wrongCode)
         ctx.db
           .prepare(

@@ -1,7 +1,12 @@
 // Picture uploads: a multipart file under "files", or the face check's data-URL text there.
+// What one caller stores is bounded (the "upload" caller bound): pictures and bytes per window.
 
+import { CALLER_SCHEMA, callerKeys, countOne, pruneCounts, wouldPass } from '../callers'
 import { OpRefusal } from '../errors'
 import type { BackendModule, OpContext, UploadedFile } from '../types'
+
+/** A caller that stored as many pictures, or as many bytes, as its window allows. */
+export const TOO_MANY_UPLOADS = '上传过于频繁,请稍后再试'
 
 /** A path the upload operation answered ("/uploads/<name>"), and nothing else. */
 export function isUploadPath(path: string): boolean {
@@ -31,15 +36,22 @@ function fromDataUrl(text: string): UploadedFile {
 
 export const upload: BackendModule = {
   name: 'upload',
+  schema: CALLER_SCHEMA,
+  tick: pruneCounts,
   ops: {
-    // upImg.upImg
+    // upImg.upImg; a body that names its member ("openid") is counted for that member as well
     'point/upload_img': {
-      handle({ files, fields, saveUpload }) {
+      auth: 'openid',
+      handle({ db, files, fields, saveUpload, now, peer, member }) {
         const file =
           files.files?.[0] ?? (typeof fields.files === 'string' ? fromDataUrl(fields.files) : undefined)
         if (!file) throw new OpRefusal('请选择图片')
         if (file.bytes.byteLength === 0) throw new OpRefusal('图片为空')
+        const callers = callerKeys(peer, member)
+        const bytes = file.bytes.byteLength
+        if (wouldPass(db, 'upload', callers, now(), { bytes })) throw new OpRefusal(TOO_MANY_UPLOADS)
         const path = saveUpload(file)
+        countOne(db, 'upload', callers, now(), { bytes })
         return { status: 1, url: path, path, msg: '' }
       },
     },
