@@ -25,6 +25,12 @@ export interface BackendOptions {
   clock?: Clock
   /** Operation modules, as the server hands them to the database opener too. */
   modules: BackendModule[]
+  /**
+   * Where members reach this backend (scheme, host and port): the origin full picture
+   * addresses in their data are compared with. A function when it is known only once the
+   * server listens.
+   */
+  publicOrigin?: string | (() => string)
 }
 
 const TYPES: Record<string, string> = {
@@ -115,6 +121,10 @@ export function createBackend(options: BackendOptions): Hono {
   const { db } = options
   const clock = options.clock ?? systemClock(db)
   const mods = options.modules
+  const publicOrigin = () => {
+    const o = typeof options.publicOrigin === 'function' ? options.publicOrigin() : (options.publicOrigin ?? '')
+    return o.replace(/\/+$/, '')
+  }
   const opIndex = new Map<string, OpDef>()
   for (const m of mods) for (const [key, def] of Object.entries(m.ops ?? {})) opIndex.set(key, def)
   mkdirSync(options.uploadsDir, { recursive: true })
@@ -234,6 +244,7 @@ export function createBackend(options: BackendOptions): Hono {
       saveFile,
       readUpload,
       origin: url.origin,
+      publicOrigin: publicOrigin(),
     }
     housekeeping()
     if (def.auth) {

@@ -59,6 +59,12 @@ export interface OpContext {
   readUpload(path: string): Uint8Array | undefined
   /** Absolute address of the backend's own origin (for files the app opens). */
   origin: string
+  /**
+   * The origin the app is configured to show this backend's pictures from: the one origin a
+   * full picture address in stored member data may name ('' when none is configured).
+   * Unlike `origin` it is never taken from the request.
+   */
+  publicOrigin: string
 }
 
 export type Json = Record<string, unknown>
