@@ -3,6 +3,7 @@
 // information tiles their subject; banners and brands carry their label, sized to fit.
 
 import { isUploadPath } from './ops/upload'
+import { underPaths } from '../src/shell/ui/pictureRules'
 
 const KINDS = new Set(['goods', 'cate', 'banner', 'brand', 'info', 'avatar', 'shop', 'misc'])
 
@@ -451,34 +452,14 @@ export function isSeedPath(path: string): boolean {
   return path.startsWith('/seed/') && !/%2f|%5c|[\\?#]|\.\./i.test(path) && seedPicture(path.slice('/seed/'.length)) !== undefined
 }
 
-/**
- * Whether a path, once a server has decoded and tidied it, lies under this backend's
- * operations ("/gly") or its console: "%2e%2e", "\\", "//" and letter case included.
- */
+/** Whether a path lies under this backend's operations or its console, however it is written. */
 export function underOperations(path: string): boolean {
-  let p = path
-  for (let i = 0; i < 3; i++) {
-    try {
-      const next = decodeURIComponent(p)
-      if (next === p) break
-      p = next
-    } catch {
-      break
-    }
-  }
-  const segments: string[] = []
-  for (const s of p.replace(/\\/g, '/').split('/')) {
-    if (s === '' || s === '.') continue
-    if (s === '..') segments.pop()
-    else segments.push(s)
-  }
-  const first = (segments[0] ?? '').toLowerCase()
-  return /^(?:gly|console)(?![a-z0-9_.~-])/.test(first)
+  return underPaths(path, ['/gly', '/console'])
 }
 
 /** A web address on another host that a picture may be shown from: https, no user, no operation. */
 function webPicture(address: string): boolean {
-  if (!/^https:\/\/[^/\\]/i.test(address) || /[\s\u0000-\u001f]/.test(address)) return false
+  if (!/^https:\/\/[^/\\]/i.test(address) || /[\s\p{Cc}]/u.test(address)) return false
   let url: URL
   try {
     url = new URL(address)

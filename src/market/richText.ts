@@ -3,6 +3,7 @@
 
 import DOMPurify from 'dompurify'
 import { settings } from '@/settings'
+import { uploadedPicture } from '@/shell/ui/picture'
 import { ATTRS, TAGS, UPLOAD_NAME, cleanStyle, fontElementSize, outsideLink } from './richTextRules'
 
 export { cleanStyle, fontElementSize, outsideLink }
@@ -25,7 +26,7 @@ export function ownPicture(src: string): string {
   const dir = settings.uploadsDir
   if (!path.startsWith(dir)) return ''
   // one file name straight in the folder: no query, no sub-path, nothing encoded
-  return UPLOAD_NAME.test(path.slice(dir.length)) ? base + path : ''
+  return UPLOAD_NAME.test(path.slice(dir.length)) ? uploadedPicture(path) : ''
 }
 
 let hooked = false
