@@ -57,8 +57,7 @@ export function uploadedPicture(path: string): string {
  * under the backend's operations or console (on whatever host), shows nothing.
  */
 export function pictureAddress(address: unknown): string {
-  const text = typeof address === 'string' ? address.trim() : typeof address === 'number' ? String(address) : ''
-  if (text === '') return ''
+  const text = typeof address === 'string' ? address.trim() : ''
   if (/^data:image\//i.test(text)) return text
   if (/^https?:\/\//i.test(text)) return shown(text, text)
   return uploadedPicture(text)
