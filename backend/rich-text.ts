@@ -43,28 +43,40 @@ function keptAttributes(el: Element, ownPicture: (src: string) => boolean): Elem
   return attrs
 }
 
-function clean(parent: Parent, ownPicture: (src: string) => boolean): void {
-  const kept: ChildNode[] = []
-  for (const node of parent.childNodes) {
-    if (node.nodeName === '#text') {
+// Formatting nested deeper than this is kept as its content alone: no description needs it,
+// and the tree is then shallow enough to write back without running out of stack.
+const MAX_DEPTH = 48
+
+/** Cleans the tree below `root` in place, without recursion (a post may nest thousands deep). */
+function clean(root: Parent, ownPicture: (src: string) => boolean): void {
+  const parents: Array<[Parent, number]> = [[root, 0]]
+  while (parents.length > 0) {
+    const [parent, depth] = parents.pop()!
+    const kept: ChildNode[] = []
+    // the nodes still to look at, the next one last
+    const pending = parent.childNodes.slice().reverse()
+    while (pending.length > 0) {
+      const node = pending.pop()!
+      if (node.nodeName === '#text') {
+        kept.push(node)
+        continue
+      }
+      // comments, and pictures or formulas in the SVG and MathML namespaces, go whole
+      if (!isElement(node) || node.namespaceURI !== html.NS.HTML || GONE_WITH_CONTENT.has(node.tagName)) continue
+      if (!KEPT_TAGS.has(node.tagName) || depth >= MAX_DEPTH) {
+        // an unknown wrapper goes, its content stays in its place (as the app's sanitiser does)
+        for (let i = node.childNodes.length - 1; i >= 0; i--) pending.push(node.childNodes[i])
+        continue
+      }
+      const attrs = keptAttributes(node, ownPicture)
+      if (attrs === undefined) continue
+      node.attrs = attrs
       kept.push(node)
-      continue
+      parents.push([node, depth + 1])
     }
-    // comments, and pictures or formulas in the SVG and MathML namespaces, go whole
-    if (!isElement(node) || node.namespaceURI !== html.NS.HTML || GONE_WITH_CONTENT.has(node.tagName)) continue
-    clean(node, ownPicture)
-    if (!KEPT_TAGS.has(node.tagName)) {
-      // an unknown wrapper goes, its text stays (as the app's sanitiser does)
-      kept.push(...node.childNodes)
-      continue
-    }
-    const attrs = keptAttributes(node, ownPicture)
-    if (attrs === undefined) continue
-    node.attrs = attrs
-    kept.push(node)
+    for (const node of kept) node.parentNode = parent
+    parent.childNodes = kept
   }
-  for (const node of kept) node.parentNode = parent
-  parent.childNodes = kept
 }
 
 /**

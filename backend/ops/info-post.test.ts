@@ -198,6 +198,19 @@ describe('own posts and review', () => {
     expect(JSON.parse(p.fields).to_text).toBe(`<p>甲<img src="${own}" alt="机"></p><p>乙</p><p>丙</p><img src="${own}"><p>丁</p>`)
   })
 
+  it('keeps a description nested thousands deep, and refuses one that comes out longer than its limit', async () => {
+    const { info, verified, db } = backend()
+    verified(1)
+    const c = await cates(info)
+    const deep = '<div>'.repeat(9000) + '深' + '<b>'.repeat(500)
+    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_text: deep })).toMatchObject({ status: 1 })
+    const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 1 ORDER BY id DESC LIMIT 1').get() as { fields: string }
+    expect(JSON.parse(p.fields).to_text).toMatch(/^(<div>)+深(<\/div>)+$/)
+    // each "<p>" reopens the "<i>" before it: the stored text would be six times as long
+    const growing = '<p><i>'.repeat(8000)
+    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_name: '长', to_text: growing })).toMatchObject({ status: 0, msg: '内容过长' })
+  })
+
   it.each([
     // [description, kept]
     ['<img src="http://b.test/uploads/a.png">', '<img src="http://b.test/uploads/a.png">'],

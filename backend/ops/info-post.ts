@@ -10,7 +10,7 @@ import { APPROVED, REFUSED, UNDER_REVIEW, verifyState } from './verify'
 import { regionNames } from './region'
 import { isStoredUpload } from './upload'
 import { timeText } from '../china-time'
-import { consoleId, pageOf } from '../limits'
+import { TOO_LONG, consoleId, fieldLimit, pageOf } from '../limits'
 import { KIND_OPS, PAGE, kindCode, postReply, searchText, type PostRow } from './info'
 import { PLACES } from './info-seed'
 import { cleanRichText } from '../rich-text'
@@ -211,7 +211,11 @@ function post(spec: PostKind): OpDef {
         }
       }
       const fields: Record<string, string> = {}
-      for (const f of spec.fields) fields[f] = RICH_FIELDS.has(f) ? ownPicturesOnly(ctx, ctx.str(f)) : ctx.str(f)
+      for (const f of spec.fields) {
+        fields[f] = RICH_FIELDS.has(f) ? ownPicturesOnly(ctx, ctx.str(f)) : ctx.str(f)
+        // written back, a text can come out longer than it went in (formatting the parser reopens)
+        if (fields[f].length > fieldLimit(f, SHORT_FIELDS)) throw new OpRefusal(TOO_LONG)
+      }
       for (const [f, most] of Object.entries(spec.pictures ?? {})) {
         const paths = fields[f] === '' ? [] : fields[f].split(',')
         // only pictures this backend stored: no foreign address reaches another member's screen
