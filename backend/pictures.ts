@@ -2,7 +2,7 @@
 // kind of goods their label names (a cement bag, a bundle of rebar, pipes, tiles…), the
 // information tiles their subject; banners and brands carry their label, sized to fit.
 
-import { isUploadPath } from './ops/upload'
+import { isStoredUpload, isUploadPath } from './ops/upload'
 import { underPaths } from '../src/shell/ui/pictureRules'
 
 const KINDS = new Set(['goods', 'cate', 'banner', 'brand', 'info', 'avatar', 'shop', 'misc'])
@@ -477,10 +477,6 @@ export interface PictureContext {
   publicOrigin: string
 }
 
-function isStored(ctx: PictureContext, path: string): boolean {
-  return isUploadPath(path) && ctx.readUpload(path) !== undefined
-}
-
 /**
  * A member's picture address as this backend keeps it, or '' for one it keeps none of: an
  * upload or seed picture of its own (as its path, also when given as a full address on the
@@ -492,7 +488,7 @@ export function keptPicture(ctx: PictureContext, address: string, web = false): 
   if (text === '' || text.length > PICTURE_ADDRESS_LIMIT) return ''
   if (DATA_PICTURE.test(text)) return text
   const path = ownPath(ctx.publicOrigin, text)
-  if (isStored(ctx, path) || isSeedPath(path)) return path
+  if (isStoredUpload(ctx, path) || isSeedPath(path)) return path
   return web && webPicture(text) ? text : ''
 }
 
