@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { SEED_MEMBER, SEED_NICKNAME } from './ops/core'
 import { accountOf } from '../src/shell/native/oauth'
 import { API, testBackend } from './testing'
+import { pic } from './pictures'
 const UPLOAD = '/gly/index.php?module=api&action=point&m=upload_img'
 
 function backend() {
@@ -111,6 +112,59 @@ describe('WeChat accounts and phone binding', () => {
     expect(
       await post('w_xregistered', { openid: 'o', wx_name: 'x', headimgurl: '', unionid: 'undefined' }),
     ).toMatchObject({ status: 0 })
+  })
+})
+
+describe('the avatar a sign-in brings', () => {
+  const seed = pic('avatar', '张工')
+  const sms = 'index.php?module=api&action=Index&m=sms_code&phone=13912345678'
+  it.each([
+    // [avatar WeChat gave, avatar kept]
+    [accountOf('张工').headimgurl, accountOf('张工').headimgurl],
+    ['https://thirdwx.qlogo.cn/mmopen/vi_32/Q0j4/132', 'https://thirdwx.qlogo.cn/mmopen/vi_32/Q0j4/132'],
+    [seed, seed],
+    ['http://localhost' + seed, seed],
+    ['/gly/' + sms, ''],
+    ['http://localhost/gly/' + sms, ''],
+    ['https://localhost/gly/' + sms, ''],
+    ['https://shop.example/GLY/%69ndex.php?m=sms_code', ''],
+    ['https://shop.example/a/..%2f..%2fgly/' + sms, ''],
+    ['https://shop.example\\gly\\' + sms, ''],
+    ['https://shop.example/x/../console/api/members', ''],
+    ['//tracker.example/h.png', ''],
+    ['http://tracker.example/h.png', ''],
+    ['https://user:pw@tracker.example/h.png', ''],
+    ['/uploads/never-stored.png', ''],
+    ['/seed/avatar/..%2f..%2fgly%2findex.php.svg', ''],
+    ['/h.png', ''],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['data:image/png;base64,' + 'A'.repeat(4000), ''],
+  ])('%j is kept as %j, and the sign-in goes on', async (sent, kept) => {
+    const { db, post } = backend()
+    expect(await post('w_xregistered', { openid: 'o9', wx_name: '甲', headimgurl: sent, unionid: 'u9' })).toMatchObject({ status: 1 })
+    expect(db.prepare("SELECT headimgurl FROM members WHERE unionid = 'u9'").get()).toEqual({ headimgurl: kept })
+    // a known account signing in again is held to the same rule
+    await post('w_xregistered', { openid: 'o9', wx_name: '甲', headimgurl: '', unionid: 'u9' })
+    await post('w_xregistered', { openid: 'o9', wx_name: '甲', headimgurl: sent, unionid: 'u9' })
+    expect(db.prepare("SELECT headimgurl FROM members WHERE unionid = 'u9'").get()).toEqual({ headimgurl: kept })
+  })
+
+  it('keeps an upload of its own by its path, and no picture the uploads folder does not hold', async () => {
+    const { db, app, post } = backend()
+    const form = new FormData()
+    form.append('files', new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' }))
+    const { url } = (await (await app.request(UPLOAD, { method: 'POST', body: form })).json()) as { url: string }
+    for (const [sent, kept] of [
+      [url, url],
+      ['http://localhost' + url, url],
+      // the request's own Host is not the configured origin
+      ['http://evil.example' + url, ''],
+      [url + '?m=sms_code', ''],
+    ]) {
+      await post('w_xregistered', { openid: 'o8', wx_name: '乙', headimgurl: sent, unionid: 'u8' })
+      expect(db.prepare("SELECT headimgurl FROM members WHERE unionid = 'u8'").get()).toEqual({ headimgurl: kept })
+    }
   })
 })
 

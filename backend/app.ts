@@ -26,6 +26,12 @@ export interface BackendOptions {
   clock?: Clock
   /** Operation modules, as the server hands them to the database opener too. */
   modules: BackendModule[]
+  /**
+   * Where members reach this backend (scheme, host and port): the origin full picture
+   * addresses in their data are compared with. A function when it is known only once the
+   * server listens.
+   */
+  publicOrigin?: string | (() => string)
 }
 
 const TYPES: Record<string, string> = {
@@ -116,6 +122,10 @@ export function createBackend(options: BackendOptions): Hono {
   const { db } = options
   const clock = options.clock ?? systemClock(db)
   const mods = options.modules
+  const publicOrigin = () => {
+    const o = typeof options.publicOrigin === 'function' ? options.publicOrigin() : (options.publicOrigin ?? '')
+    return o.replace(/\/+$/, '')
+  }
   const opIndex = new Map<string, OpDef>()
   for (const m of mods) for (const [key, def] of Object.entries(m.ops ?? {})) opIndex.set(key, def)
   mkdirSync(options.uploadsDir, { recursive: true })
@@ -239,6 +249,7 @@ export function createBackend(options: BackendOptions): Hono {
       readUpload,
       origin: url.origin,
       peer: peerOf(c),
+      publicOrigin: publicOrigin(),
     }
     housekeeping()
     if (def.auth) {

@@ -2,6 +2,9 @@
 // kind of goods their label names (a cement bag, a bundle of rebar, pipes, tiles…), the
 // information tiles their subject; banners and brands carry their label, sized to fit.
 
+import { isStoredUpload, isUploadPath } from './ops/upload'
+import { underPaths } from '../src/shell/ui/pictureRules'
+
 const KINDS = new Set(['goods', 'cate', 'banner', 'brand', 'info', 'avatar', 'shop', 'misc'])
 
 /** A small number from the label, so that pictures of one kind differ a little. */
@@ -425,4 +428,78 @@ export function seedBitmap(path: string): Promise<Buffer | undefined> {
 /** The path of a seed picture, for seed rows. */
 export function pic(kind: string, label: string): string {
   return `/seed/${kind}/${encodeURIComponent(label)}.${BITMAP_KINDS.has(kind) ? 'webp' : 'svg'}`
+}
+
+// ---- members' picture addresses ------------------------------------------------------------
+// A picture address a member sends is drawn by every reader's browser: one pointing at an
+// operation runs it for each of them (a member's avatar asking for another's SMS code), one on
+// another host tells that host who read what. So only pictures of this backend's own are kept,
+// a picture carried in the address itself, and for the avatar WeChat's own web address.
+
+/** The longest address kept, the inlined picture of a browser sign-in included. */
+export const PICTURE_ADDRESS_LIMIT = 1000
+
+const DATA_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i
+
+/** The path of an address on `origin` ("http://h:1/uploads/a.png" → "/uploads/a.png"); other texts as they are. */
+export function ownPath(origin: string, address: string): string {
+  return origin !== '' && address.toLowerCase().startsWith(origin.toLowerCase() + '/') ? address.slice(origin.length) : address
+}
+
+/** A seed picture's path ("/seed/avatar/张工.svg"): one this backend draws. */
+export function isSeedPath(path: string): boolean {
+  // a label never names a folder: no way out of "/seed/" however the path is decoded
+  return path.startsWith('/seed/') && !/%2f|%5c|[\\?#]|\.\./i.test(path) && seedPicture(path.slice('/seed/'.length)) !== undefined
+}
+
+/** Whether a path lies under this backend's operations or its console, however it is written. */
+export function underOperations(path: string): boolean {
+  return underPaths(path, ['/gly', '/console'])
+}
+
+/** A web address on another host that a picture may be shown from: https, no user, no operation. */
+function webPicture(address: string): boolean {
+  if (!/^https:\/\/[^/\\]/i.test(address) || /[\s\p{Cc}]/u.test(address)) return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '' && !underOperations(url.pathname)
+}
+
+/** What a picture check needs of an operation's context. */
+export interface PictureContext {
+  /** The bytes of a stored upload, or undefined. */
+  readUpload(path: string): Uint8Array | undefined
+  /** The configured origin the app shows this backend's pictures from. */
+  publicOrigin: string
+}
+
+/**
+ * A member's picture address as this backend keeps it, or '' for one it keeps none of: an
+ * upload or seed picture of its own (as its path, also when given as a full address on the
+ * configured origin), a bounded `data:image/` picture, and with `web` an https address
+ * elsewhere (the avatar WeChat's sign-in gives).
+ */
+export function keptPicture(ctx: PictureContext, address: string, web = false): string {
+  const text = address.trim()
+  if (text === '' || text.length > PICTURE_ADDRESS_LIMIT) return ''
+  if (DATA_PICTURE.test(text)) return text
+  const path = ownPath(ctx.publicOrigin, text)
+  if (isStoredUpload(ctx, path) || isSeedPath(path)) return path
+  return web && webPicture(text) ? text : ''
+}
+
+/**
+ * A stored avatar as a reply gives it: a path joined onto the backend's origin, a web or
+ * inlined picture as it is. A row kept before these rules that names anything else shows none.
+ */
+export function avatarReply(origin: string, stored: string): string {
+  const text = stored.trim()
+  if (text === '' || text.length > PICTURE_ADDRESS_LIMIT) return ''
+  if (DATA_PICTURE.test(text) || webPicture(text)) return text
+  if (isUploadPath(text) || isSeedPath(text)) return origin + text
+  return ''
 }

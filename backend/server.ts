@@ -23,6 +23,8 @@ export interface StartOptions {
   seed?: SeedOptions
   /** Compress answers as a production host would. */
   gzip?: boolean
+  /** Where members reach the app and its pictures; the server's own address when not given. */
+  publicOrigin?: string
 }
 
 export interface Running {
@@ -42,6 +44,7 @@ export function startServer(options: StartOptions = {}): Promise<Running> {
       throw new DataError(`${dir} cannot hold the data (${e instanceof Error ? e.message : e}); set DATA_DIR to a folder`)
     }
   }
+  let listening = ''
   const db = openDb(dataDir ? join(dataDir, 'tessaro.sqlite') : ':memory:', modules, options.seed)
   const backend = createBackend({
     db,
@@ -50,6 +53,7 @@ export function startServer(options: StartOptions = {}): Promise<Running> {
     distDir: options.distDir,
     consoleToken: options.consoleToken,
     clock: systemClock(db),
+    publicOrigin: () => options.publicOrigin || listening,
   })
   const app = new Hono()
   if (options.gzip) app.use('*', compress())
@@ -57,8 +61,9 @@ export function startServer(options: StartOptions = {}): Promise<Running> {
   const host = options.host ?? '127.0.0.1'
   return new Promise((resolvePromise) => {
     const server: ServerType = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, (info) => {
+      listening = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`
       resolvePromise({
-        url: `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`,
+        url: listening,
         port: info.port,
         db,
         close: () =>

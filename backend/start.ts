@@ -1,6 +1,8 @@
 // `npm start`: builds the app when needed, then serves app + stand-in backend on one port.
 // Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data; empty folder = fresh seed),
-// CONSOLE_TOKEN (console reachable beyond loopback with this token), LARGE_CATALOGUE=1.
+// CONSOLE_TOKEN (console reachable beyond loopback with this token), LARGE_CATALOGUE=1,
+// PUBLIC_ORIGIN (the address members open, e.g. http://192.168.1.5:8080; the listening address
+// by default): the one origin a full picture address in members' posts may name.
 
 import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
@@ -39,5 +41,6 @@ const running = await startOrExit({
   consoleToken: process.env.CONSOLE_TOKEN || undefined,
   seed: { large: process.env.LARGE_CATALOGUE === '1' },
   gzip: true,
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
 })
 console.log(`Tessaro is running at ${running.url}/  (console: ${running.url}/console)`)

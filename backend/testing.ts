@@ -104,6 +104,8 @@ export interface TestBackendOptions {
   consoleToken?: string
   /** The origin requests are addressed to (http://localhost when none is given). */
   origin?: string
+  /** The backend's configured origin (http://localhost when none is given). */
+  publicOrigin?: string
 }
 
 export function testBackend(options: TestBackendOptions = {}) {
@@ -112,7 +114,14 @@ export function testBackend(options: TestBackendOptions = {}) {
   let now = options.start ?? 1_800_000_000
   const clock: Clock = { now: () => now, advance: (s) => void (now += s) }
   const uploads = mkdtempSync(join(tmpdir(), 'up-'))
-  const app = createBackend({ db, uploadsDir: uploads, clock, modules, consoleToken: options.consoleToken })
+  const app = createBackend({
+    db,
+    uploadsDir: uploads,
+    clock,
+    modules,
+    consoleToken: options.consoleToken,
+    publicOrigin: options.publicOrigin ?? 'http://localhost',
+  })
 
   /** POSTs an operation with a form body, as the app's client encodes it. */
   const call: Caller = async (action, m, body = {}) => {
@@ -163,6 +172,7 @@ export function fieldsReadBy(def: OpDef, db: DB, member: Member | undefined, val
     readUpload: () => undefined,
     origin: 'http://localhost',
     peer: 'local',
+    publicOrigin: 'http://localhost',
   }
   try {
     // run and undo: what the handler wrote does not stay

@@ -61,6 +61,12 @@ export interface OpContext {
   origin: string
   /** The connection peer the request came from, as per-caller bounds count it (backend/callers.ts). */
   peer: string
+  /**
+   * The origin the app is configured to show this backend's pictures from: the one origin a
+   * full picture address in stored member data may name ('' when none is configured).
+   * Unlike `origin` it is never taken from the request.
+   */
+  publicOrigin: string
 }
 
 export type Json = Record<string, unknown>

@@ -7,6 +7,7 @@ import { callerKeys } from '../callers'
 import { CODE_TTL, SMS_SCHEMA, currentCode, sendCode, takeCode, upgradeSms } from '../sms'
 import { timeText } from '../china-time'
 import { answering } from './refusal'
+import { keptPicture } from '../pictures'
 import type { BackendModule, Member } from '../types'
 
 export { CODE_TTL }
@@ -38,21 +39,27 @@ export const account: BackendModule = {
   ops: {
     // login.user_wx_login: registers the WeChat account, or refreshes a known one
     'Index/w_xregistered': {
-      handle({ db, str, now }) {
+      // an avatar too long to keep is not kept, and the sign-in goes on
+      limits: { headimgurl: 100_000 },
+      handle(ctx) {
+        const { db, str, now } = ctx
         const unionid = str('unionid')
         if (!unionid) return { status: 0, err: '授权信息不完整' }
+        // WeChat's picture comes with the sign-in, not from a form: an address this backend
+        // does not keep signs in with no avatar rather than refusing the member
+        const avatar = keptPicture(ctx, str('headimgurl'), true)
         const known = memberOf(db, unionid)
         if (known) {
           db.prepare('UPDATE members SET openid = ?, wx_name = ?, headimgurl = ? WHERE id = ?').run(
             str('openid'),
             str('wx_name'),
-            str('headimgurl'),
+            avatar,
             known.id,
           )
         } else {
           db.prepare(
             'INSERT INTO members (unionid, openid, wx_name, headimgurl, created_at) VALUES (?, ?, ?, ?, ?)',
-          ).run(unionid, str('openid'), str('wx_name'), str('headimgurl'), now())
+          ).run(unionid, str('openid'), str('wx_name'), avatar, now())
         }
         return { status: 1, err: '' }
       },

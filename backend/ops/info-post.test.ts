@@ -194,19 +194,59 @@ describe('own posts and review', () => {
     ].join('')
     expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_text: text })).toMatchObject({ status: 1 })
     const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 1 ORDER BY id DESC LIMIT 1').get() as { fields: string }
-    expect(JSON.parse(p.fields).to_text).toBe(`<p>甲<img src="${own}" alt="机"></p><p>乙</p><p>丙</p><p>丁</p>`)
+    // the second own picture keeps its address and loses the foreign srcset
+    expect(JSON.parse(p.fields).to_text).toBe(`<p>甲<img src="${own}" alt="机"></p><p>乙</p><p>丙</p><img src="${own}"><p>丁</p>`)
+  })
+
+  it('keeps a description nested thousands deep, and refuses one that comes out longer than its limit', async () => {
+    const { info, verified, db } = backend()
+    verified(1)
+    const c = await cates(info)
+    const deep = '<div>'.repeat(9000) + '深' + '<b>'.repeat(500)
+    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_text: deep })).toMatchObject({ status: 1 })
+    const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 1 ORDER BY id DESC LIMIT 1').get() as { fields: string }
+    expect(JSON.parse(p.fields).to_text).toMatch(/^(<div>)+深(<\/div>)+$/)
+    // each "<p>" reopens the "<i>" before it: the stored text would be six times as long
+    const growing = '<p><i>'.repeat(8000)
+    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_name: '长', to_text: growing })).toMatchObject({ status: 0, msg: '内容过长' })
   })
 
   it.each([
     // [description, kept]
     ['<img src="http://b.test/uploads/a.png">', '<img src="http://b.test/uploads/a.png">'],
-    ["<img alt='x' src='/uploads/a.png'/>", "<img alt='x' src='/uploads/a.png'/>"],
-    ['<img src="/uploads/a.png" src="https://t.example/x.png">', ''],
+    ['<img src="HTTP://B.TEST/uploads/a.png">', '<img src="HTTP://B.TEST/uploads/a.png">'],
+    ["<img alt='x' src='/uploads/a.png'/>", '<img alt="x" src="/uploads/a.png">'],
+    // a browser takes the first of two src attributes, and so does the filter
+    ['<img src="/uploads/a.png" src="https://t.example/x.png">', '<img src="/uploads/a.png">'],
+    ['<img src="https://t.example/x.png" src="/uploads/a.png">', ''],
     ['<img src="http://other.test/uploads/a.png">', ''],
+    // the origin the request named is not the backend's own
+    ['<img src="http://evil.test/uploads/a.png">', ''],
     ['<img title=">" src="https://t.example/x.png">', ''],
-    ['<p>a<imgx src="https://t.example/x.png">b</p>', '<p>a<imgx src="https://t.example/x.png">b</p>'],
+    ['<p>a<imgx src="https://t.example/x.png">b</p>', '<p>ab</p>'],
+    // a tag written inside an attribute value, a comment or a text area is text to a browser
+    ['<p title="<img src=/uploads/a.png>"><img src="https://t.example/x.png"></p>', '<p title="&lt;img src=/uploads/a.png&gt;"></p>'],
+    ['<a title=\'<img x="\'><img src="https://t.example/x.png">', '<a title="&lt;img x=&quot;"></a>'],
+    ['<!-- <img src="/uploads/a.png"> --><img src="https://t.example/x.png">', ''],
+    ['<!--><img src="https://t.example/x.png">-->', '--&gt;'],
+    ['<textarea><img src="/uploads/a.png"></textarea><img src="https://t.example/x.png">', ''],
+    ['<picture><source srcset="https://t.example/x.png"><img src="/uploads/a.png"></picture>', '<img src="/uploads/a.png">'],
+    ['<img src="/uploads/a.png" srcset="https://t.example/x.png 2x">', '<img src="/uploads/a.png">'],
+    ['<svg><image href="https://t.example/x.png"/></svg><math><img src="https://t.example/x.png"></math>', ''],
+    ['<p style="background:url(https://t.example/x.png);color:red">a</p>', '<p style="color: red">a</p>'],
+    ['<img src="&#x2f;uploads&#x2f;a.png">', '<img src="/uploads/a.png">'],
+    ['<img src=" https://t.example/x.png">', ''],
+    ['<img src="/uploads/a.png?x=https://t.example/">', ''],
+    ['<img src="/uploads/../gly/index.php">', ''],
+    ['<img>', ''],
   ])('pictures of %j: %j', (html, kept) => {
-    const ctx = { origin: 'http://b.test', readUpload: (path: string) => (path === '/uploads/a.png' ? new Uint8Array(1) : undefined) }
-    expect(ownPicturesOnly(ctx as never, html)).toBe(kept)
+    const ctx = {
+      origin: 'http://evil.test',
+      publicOrigin: 'http://b.test',
+      readUpload: (path: string) => (path === '/uploads/a.png' ? new Uint8Array(1) : undefined),
+    }
+    const stored = ownPicturesOnly(ctx, html)
+    expect(stored).toBe(kept)
+    expect(stored).not.toMatch(/t\.example|evil\.test|<image|<source|<svg|srcset/i)
   })
 })

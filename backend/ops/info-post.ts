@@ -10,9 +10,11 @@ import { APPROVED, REFUSED, UNDER_REVIEW, verifyState } from './verify'
 import { regionNames } from './region'
 import { isStoredUpload } from './upload'
 import { timeText } from '../china-time'
-import { consoleId, pageOf } from '../limits'
+import { TOO_LONG, consoleId, fieldLimit, pageOf } from '../limits'
 import { KIND_OPS, PAGE, kindCode, postReply, searchText, type PostRow } from './info'
 import { PLACES } from './info-seed'
+import { cleanRichText } from '../rich-text'
+import { ownPath, type PictureContext } from '../pictures'
 
 /** Who may post a kind: 1 personal, 2 enterprise, 'either'. */
 type Needs = 1 | 2 | 'either'
@@ -153,69 +155,12 @@ const POST_KINDS: Record<string, PostKind> = {
 /** The kinds' rich-text descriptions. */
 const RICH_FIELDS = new Set(['to_text', 'hire_text', 'me_text'])
 
-const PICTURE_TAG = /<(?:img|image)(?=[\s/>]|$)/gi
-
-const ATTR_NAME = /[^\s/>=]+/y
-const UNQUOTED = /[^\s>]*/y
-
-/** The attributes of a tag from just after its name; `end` is past its ">" (undefined: never closed). */
-function tagAttributes(html: string, from: number): { attrs: Array<[string, string]>; end?: number } {
-  const attrs: Array<[string, string]> = []
-  const skip = (pattern: RegExp) => {
-    while (i < html.length && pattern.test(html[i])) i++
-  }
-  // sticky patterns read in place: a tag of many attributes costs no copies of the text
-  const read = (pattern: RegExp) => {
-    pattern.lastIndex = i
-    const m = pattern.exec(html)
-    return m ? m[0] : ''
-  }
-  let i = from
-  while (i < html.length) {
-    skip(/[\s/]/)
-    if (html[i] === '>') return { attrs, end: i + 1 }
-    const name = read(ATTR_NAME)
-    if (!name) break
-    i += name.length
-    skip(/\s/)
-    let value = ''
-    if (html[i] === '=') {
-      i++
-      skip(/\s/)
-      const quote = html[i]
-      if (quote === '"' || quote === "'") {
-        const close = html.indexOf(quote, i + 1)
-        if (close < 0) return { attrs }
-        value = html.slice(i + 1, close)
-        i = close + 1
-      } else {
-        value = read(UNQUOTED)
-        i += value.length
-      }
-    }
-    attrs.push([name.toLowerCase(), value])
-  }
-  return { attrs }
-}
-
 /**
- * Member rich text with only the pictures this backend stored: a picture elsewhere tells
- * another host who read the post, one pointing at an operation runs it for every reader.
- * Others are taken out; the text around them stays.
+ * Member rich text as it is stored: the app's allowed formatting, and only the pictures this
+ * backend stored, by their path or on its configured origin (never the origin a request names).
  */
-export function ownPicturesOnly(ctx: Pick<OpContext, 'readUpload' | 'origin'>, html: string): string {
-  let out = ''
-  let at = 0
-  for (const m of html.matchAll(PICTURE_TAG)) {
-    if (m.index < at) continue
-    const { attrs, end } = tagAttributes(html, m.index + m[0].length)
-    const srcs = attrs.filter(([n]) => n === 'src').map(([, v]) => v)
-    const path = srcs.length === 1 && srcs[0].startsWith(ctx.origin + '/') ? srcs[0].slice(ctx.origin.length) : srcs[0]
-    const own = end !== undefined && srcs.length === 1 && !attrs.some(([n]) => n === 'srcset') && isStoredUpload(ctx, path ?? '')
-    out += html.slice(at, m.index) + (own ? html.slice(m.index, end) : '')
-    at = end ?? html.length
-  }
-  return out + html.slice(at)
+export function ownPicturesOnly(ctx: PictureContext, html: string): string {
+  return cleanRichText(html, (src) => isStoredUpload(ctx, ownPath(ctx.publicOrigin, src.trim())))
 }
 
 /** Short texts of the forms (names, phones, codes, prices); the descriptions keep the common rich-text limit. */
@@ -266,7 +211,11 @@ function post(spec: PostKind): OpDef {
         }
       }
       const fields: Record<string, string> = {}
-      for (const f of spec.fields) fields[f] = RICH_FIELDS.has(f) ? ownPicturesOnly(ctx, ctx.str(f)) : ctx.str(f)
+      for (const f of spec.fields) {
+        fields[f] = RICH_FIELDS.has(f) ? ownPicturesOnly(ctx, ctx.str(f)) : ctx.str(f)
+        // written back, a text can come out longer than it went in (formatting the parser reopens)
+        if (fields[f].length > fieldLimit(f, SHORT_FIELDS)) throw new OpRefusal(TOO_LONG)
+      }
       for (const [f, most] of Object.entries(spec.pictures ?? {})) {
         const paths = fields[f] === '' ? [] : fields[f].split(',')
         // only pictures this backend stored: no foreign address reaches another member's screen

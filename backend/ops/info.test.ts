@@ -150,11 +150,17 @@ describe('details', () => {
     // [avatar the sign-in stored, avatar a reader gets]
     ['data:image/svg+xml,%3Csvg%2F%3E', 'data:image/svg+xml,%3Csvg%2F%3E'],
     ['https://wx.example/h.png', 'https://wx.example/h.png'],
-    ['/h.png', 'http://shop.test/h.png'],
-    ['h.png', 'http://shop.test/h.png'],
+    ['/seed/avatar/a.svg', 'http://shop.test/seed/avatar/a.svg'],
+    ['/uploads/0a1b.png', 'http://shop.test/uploads/0a1b.png'],
+    // rows kept before the sign-in held avatars to its rule show none
+    ['/h.png', ''],
+    ['h.png', ''],
     ['javascript:alert(1)', ''],
     ['//other.example/h.png', ''],
     ['/a/../gly/x', ''],
+    ['/gly/index.php?module=api&action=Index&m=sms_code&phone=13912345678', ''],
+    ['https://shop.test/gly/index.php?m=sms_code', ''],
+    ['http://other.example/h.png', ''],
   ])('a job seeker\'s avatar stored as %j reaches readers as %j', async (stored, shown) => {
     const { info, db } = backend()
     const first = (await info('apply_list', { page: 1 })).data[0]

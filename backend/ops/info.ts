@@ -8,7 +8,7 @@
 import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import type { BackendModule, Json, Member, OpContext, OpTable } from '../types'
-import { fullAddress } from './store'
+import { avatarReply } from '../pictures'
 import { timeText } from '../china-time'
 import { lookup, pageOf } from '../limits'
 import { CATES, PLACES, SEED_DAYS, SEED_NEWEST, seedPosters, seedPosts } from './info-seed'
@@ -146,7 +146,7 @@ export function postReply(db: DB, origin: string, p: PostRow, viewer?: Member): 
   if (review) out[review] = p.status
   if (p.kind === 1) {
     const poster = db.prepare('SELECT headimgurl FROM members WHERE id = ?').get(p.member_id) as { headimgurl: string }
-    out.headimgurl = fullAddress(origin, poster?.headimgurl ?? '')
+    out.headimgurl = avatarReply(origin, poster?.headimgurl ?? '')
   }
   if (viewer) {
     const kept = db.prepare('SELECT 1 FROM info_favourites WHERE member_id = ? AND post_id = ?').get(viewer.id, p.id)

@@ -4,7 +4,7 @@
 import { getSetting, setSetting } from '../settings'
 import type { DB } from '../db'
 import { fromCents, toCents } from '../money'
-import { pic } from '../pictures'
+import { avatarReply, pic } from '../pictures'
 import type { BackendModule, Member } from '../types'
 import { accountOf } from '../../src/shell/native/oauth'
 import { SEED_MEMBER } from './core'
@@ -48,7 +48,8 @@ export function memberByUnion(db: DB, unionid: string): Member | undefined {
 export function memberInfo(m: Member): Record<string, unknown> {
   return {
     id: m.id,
-    headimgurl: m.headimgurl,
+    // the app joins a path onto its picture base itself
+    headimgurl: avatarReply('', m.headimgurl),
     wx_name: m.wx_name,
     vip_level: m.vip_level,
     money: fromCents(m.money_cents),

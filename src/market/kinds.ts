@@ -2,7 +2,7 @@
 // favourites screens read, so that the kinds differ only here.
 
 import { asText, same, type EndpointKey } from '@/shell/api'
-import { uploadedPicture } from '@/shell/ui/upload'
+import { uploadedPicture } from '@/shell/ui/picture'
 
 /** 1 job seeker, 2 hiring, 3 project, 4 machine, 5 equipment, 6 skills training, 7 legal, 8 insurance. */
 export type InfoKindCode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8

@@ -1,6 +1,7 @@
 // The goods screen's choice sheet (specification, price kind, quantity) and its sharing.
 
 import { asList, asNumber, asText, same } from '@/shell/api'
+import { pictureAddress } from '@/shell/ui/picture'
 import { native } from '@/shell/native'
 import type { ShareMessage, ShareServiceHandle } from '@/shell/native/share'
 import { toast } from '@/shell/ui'
@@ -124,7 +125,7 @@ export function shareLink(id: string): string {
 }
 
 export function shareMessageOf(id: string, pro: GoodsInfo): ShareMessage {
-  const pictures = asList<unknown>(pro.img_arr).map(asText).filter(Boolean)
+  const pictures = asList<unknown>(pro.img_arr).map(pictureAddress).filter(Boolean)
   const title = asText(pro.product_title)
   return { href: shareLink(id), title, content: title, thumbs: pictures, pictures }
 }

@@ -2,6 +2,7 @@
 // the lists read.
 
 import { asText, same } from '@/shell/api'
+import { pictureAddress } from '@/shell/ui/picture'
 import { readKey, writeKey } from '@/shell/storage'
 
 export const PRIVACY_TITLE = '服务协议和隐私政策'
@@ -46,7 +47,7 @@ export function goodsRow(raw: unknown): GoodsRow {
   const r = record(raw)
   return {
     id: asText(r.id),
-    imgurl: asText(r.imgurl),
+    imgurl: pictureAddress(r.imgurl),
     product_title: asText(r.product_title),
     volume: asText(r.volume),
     price: asText(r.price),

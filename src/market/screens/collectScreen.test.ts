@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { screenHarness } from '@/testing/screen'
-import { uploadedPicture } from '@/shell/ui/upload'
+import { uploadedPicture } from '@/shell/ui/picture'
 
 vi.mock('@/shell/ui/ask', () => ({ ask: vi.fn(async () => true) }))
 vi.mock('@/shell/ui/toast', async (real) => ({ ...(await real<object>()), toast: vi.fn() }))

@@ -1,7 +1,7 @@
 // What the application progress screen shows for a `CreditProgress`, and the contract link.
 
 import { asRecord, same } from '@/shell/api'
-import { uploadedPicture } from '@/shell/ui/upload'
+import { uploadedPicture } from '@/shell/ui/picture'
 
 export type ProgressView = 'review' | 'granted' | 'refused' | 'contractReview' | 'contractOk' | 'contractRefused' | ''
 

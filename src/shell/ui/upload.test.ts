@@ -5,7 +5,7 @@ import { http, type TransportRequest } from '@/shell/api'
 import { settings } from '@/settings'
 import ImageTile from './ImageTile.vue'
 import ImageUploader from './ImageUploader.vue'
-import { PathList, pictureAddress, uploadImage, uploadedPicture, waitForUploads, type UploadsInFlight } from './upload'
+import { PathList, uploadImage, waitForUploads, type UploadsInFlight } from './upload'
 
 vi.mock('./toast', () => ({ toast: vi.fn(), load: vi.fn(), hide: vi.fn() }))
 import { hide, load, toast } from './toast'
@@ -63,45 +63,6 @@ describe('uploadImage', () => {
     expect((sent[0].body as FormData).get('files')).toBe('data:image/jpeg;base64,AAAA')
     waiting[0](a)
     expect(await done).toEqual(outcome)
-  })
-})
-
-describe('uploadedPicture', () => {
-  it.each([
-    ['/uploads/a.png', '/uploads/a.png'],
-    ['uploads/a b.png', '/uploads/a b.png'],
-    ['/uploads/a.png?v=2#top', '/uploads/a.png?v=2#top'],
-    ['/uploads/%2e%2e/app.js', null],
-    ['/uploads\\..\\app.js', null],
-    ['\\\\evil.example/x.png', null],
-    ['https://evil.example/x.png', null],
-    ['//evil.example/x.png', null],
-    ['/uploads/../app.js', null],
-    ['javascript:alert(1)', null],
-    ['', null],
-  ])('%j', (path, tail) => {
-    expect(uploadedPicture(path)).toBe(tail === null ? '' : settings.Upimg_Url + tail)
-  })
-})
-
-describe('pictureAddress', () => {
-  const svg = 'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%2F%3E'
-  it.each([
-    // a full address as it is: the browser sign-in's picture data, web addresses
-    [svg, svg],
-    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['https://cdn.example/h.png', 'https://cdn.example/h.png'],
-    ['HTTP://cdn.example/h.png', 'HTTP://cdn.example/h.png'],
-    // a path below the uploaded-file base
-    ['/uploads/h.png', settings.Upimg_Url + '/uploads/h.png'],
-    ['/uploads/../app.js', ''],
-    // other schemes are no pictures
-    ['javascript:alert(1)', ''],
-    ['data:text/html,<script>alert(1)</script>', ''],
-    ['vbscript:x', ''],
-    ['', ''],
-  ])('%j', (address, shown) => {
-    expect(pictureAddress(address)).toBe(shown)
   })
 })
 

@@ -1,7 +1,6 @@
 // Picture upload: one picture (or the face check's data-URL text) as the multipart part
 // "files"; the backend answers the stored picture's path below the uploaded-file base.
 
-import { settings } from '@/settings'
 import { asText, envelope, isSuccess, request } from '@/shell/api'
 import { hide, load } from './toast'
 
@@ -17,37 +16,6 @@ export async function uploadImage(file: Blob | string, name?: string): Promise<U
   const body = envelope(reply) ?? {}
   if (!isSuccess(reply)) return { kind: 'refused', msg: asText(body.msg) }
   return { kind: 'stored', url: asText(body.url), path: asText(body.path) }
-}
-
-/**
- * The address a stored picture is shown from: the uploaded-file base followed by the path as
- * the backend gave it. A path that could leave that base (a scheme, "//", a ".." segment, also
- * percent-encoded or with "\\") shows nothing.
- */
-export function uploadedPicture(path: string): string {
-  const plain = decodeSafe(path)
-  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(plain) || /^[/\\]{2}/.test(plain) || /(^|[/\\])\.\.([/\\]|$)/.test(plain))
-    return ''
-  return settings.Upimg_Url + (path.startsWith('/') ? '' : '/') + path
-}
-
-/**
- * A picture given as a full address (an avatar) or as a stored path: an address with a web or
- * picture-data scheme is shown as it is; a path is shown below the uploaded-file base as
- * `uploadedPicture` does. Any other scheme shows nothing.
- */
-export function pictureAddress(address: string): string {
-  const text = address.trim()
-  if (/^(?:https?:\/\/|data:image\/)/i.test(text)) return text
-  return uploadedPicture(text)
-}
-
-function decodeSafe(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 /**
