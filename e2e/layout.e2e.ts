@@ -58,6 +58,43 @@ describe('layout', () => {
     expect(size).toBeGreaterThan(0)
   })
 
+  it("the picture in a goods description keeps its room while it loads, undistorted", async () => {
+    const { page } = s
+    const goods = s.server.db.prepare('SELECT id, content FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as { id: number; content: string }
+    const src = /<img[^>]*src="([^"]+)"/.exec(goods.content)![1]
+    let release!: () => void
+    const held = new Promise<void>((go) => (release = go))
+    await page.setViewportSize({ width: 412, height: 915 })
+    const isPicture = (url: URL) => url.pathname === src
+    await page.route(isPicture, async (route) => {
+      await held
+      await route.continue()
+    })
+    try {
+      await s.open('/index')
+      await s.open(`/goods?id=${goods.id}`)
+      const picture = page.locator('.goods__content img')
+      await picture.waitFor({ state: 'attached' })
+      const below = page.locator('.goods__content p').last()
+      await expect.poll(() => below.textContent()).toContain('正规厂家直供')
+      const before = (await below.boundingBox())!.y
+      const room = (await picture.boundingBox())!
+      expect(room.height).toBeGreaterThan(100)
+      release()
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+      expect((await below.boundingBox())!.y).toBe(before)
+      // drawn at its own proportions in the room kept for it
+      const drawn = (await picture.boundingBox())!
+      const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)
+      expect(drawn).toEqual(room)
+      expect(Math.abs(drawn.width / drawn.height - natural)).toBeLessThan(0.01)
+    } finally {
+      release()
+      await page.unroute(isPicture)
+      await page.setViewportSize({ width: 375, height: 667 })
+    }
+  })
+
   describe('member text with a long unbroken run', () => {
     const memberId = () => (s.server.db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
     let orderId = 0
