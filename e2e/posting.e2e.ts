@@ -317,10 +317,11 @@ describe('posting', () => {
     await expect.poll(() => cal.isVisible()).toBe(false)
     expect(await cell.textContent()).toBe('开始时间')
 
-    // a day tapped in 1985 is the one written
+    // a day tapped in 1985 is the one written; opened again, the calendar is back on today
     await cell.click()
     await expect.poll(() => cal.isVisible()).toBe(true)
     await page.waitForTimeout(400)
+    expect(await marked.count()).toBe(1)
     await cal.getByLabel('选择年份').click()
     await picker.waitFor()
     await page.waitForTimeout(400)

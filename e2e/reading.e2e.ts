@@ -232,7 +232,7 @@ describe('reading the screens', () => {
       const ratio = (hi + 0.05) / (lo + 0.05)
       if (ratio < (f.large ? 3 : 4.5)) faults.push(`${f.name}: ${ratio.toFixed(2)} (${f.color} on rgb(${bg.join(', ')}))`)
     }
-    await hide.evaluate((el) => el.remove())
+    await hide.evaluate((el) => (el as Element).remove())
     return faults
   }
 
