@@ -7,8 +7,8 @@
  * A screen's own panel (a drop-down under a filter bar, say) marks itself with this attribute
  * and closes when this event is dispatched on it: only the screen knows what closing means.
  */
-export const SCREEN_LAYER = 'data-layer'
-export const LAYER_CLOSE = 'layer-close'
+const SCREEN_LAYER = 'data-layer'
+const LAYER_CLOSE = 'layer-close'
 
 /** What is a layer: the kit's pop-ups and overlays, the adapter's own sheets, screen panels. */
 const LAYER = `.van-popup, .van-overlay, .shell-sheet-mask, .wx-sheet-mask, .camera-sheet, [${SCREEN_LAYER}]`
