@@ -98,6 +98,19 @@ function inside(root: string, requestPath: string): string | undefined {
 // A seed picture is drawn from its address alone: the same address is the same picture.
 const SEED_CACHE = 'public, max-age=2592000'
 
+/** What the credit contract is saved as, and the name for a client that reads no UTF-8 one. */
+const CONTRACT_NAME = '合同.docx'
+const CONTRACT_ASCII_NAME = 'contract.docx'
+
+/**
+ * A download's header: the name in UTF-8 (RFC 5987: every byte outside the attribute
+ * characters percent-encoded) after a plain ASCII one for older clients.
+ */
+function attachment(name: string, ascii: string): string {
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase())
+  return `attachment; filename="${ascii.replace(/[^\x20-\x7e]|["\\]/g, '_')}"; filename*=UTF-8''${encoded}`
+}
+
 function sendFile(c: Context, file: string | undefined, cache: string): Response | undefined {
   if (!file || !existsSync(file)) return undefined
   const stat = statSync(file)
@@ -108,8 +121,10 @@ function sendFile(c: Context, file: string | undefined, cache: string): Response
   const etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache, ETag: etag }
   if (c.req.header('if-none-match') === etag) return c.body(null, 304, { 'Cache-Control': cache, ETag: etag })
-  // a generated file downloads under its own readable name (the last part of its path)
-  if (ext === '.csv' || ext === '.docx') headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(basename(file))}`
+  // a generated file downloads under its own readable name (the last part of its path); the
+  // credit contract, the one Word file written here, under the name its link gives
+  if (ext === '.docx') headers['Content-Disposition'] = attachment(CONTRACT_NAME, CONTRACT_ASCII_NAME)
+  else if (ext === '.csv') headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(basename(file))}`
   return c.body(readFileSync(file), 200, headers)
 }
 

@@ -404,7 +404,8 @@ export function seedPicture(path: string): string | undefined {
 // page's own work; a vector picture is redrawn on it whenever its row is painted. So these
 // two kinds are served as bitmaps, drawn once from the same picture and kept.
 const BITMAP_KINDS = new Set(['goods', 'cate'])
-const BITMAP_SIZE = 400
+/** The side of a seed bitmap, in pixels: a page that shows one can keep its room before it arrives. */
+export const BITMAP_SIZE = 400
 const bitmaps = new Map<string, Promise<Buffer | undefined>>()
 
 /** "/seed/goods/<label>.webp" as a WebP bitmap; undefined for what is not one. */

@@ -58,6 +58,43 @@ describe('layout', () => {
     expect(size).toBeGreaterThan(0)
   })
 
+  it("the picture in a goods description keeps its room while it loads, undistorted", async () => {
+    const { page } = s
+    const goods = s.server.db.prepare('SELECT id, content FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as { id: number; content: string }
+    const src = /<img[^>]*src="([^"]+)"/.exec(goods.content)![1]
+    let release!: () => void
+    const held = new Promise<void>((go) => (release = go))
+    await page.setViewportSize({ width: 412, height: 915 })
+    const isPicture = (url: URL) => url.pathname === src
+    await page.route(isPicture, async (route) => {
+      await held
+      await route.continue()
+    })
+    try {
+      await s.open('/index')
+      await s.open(`/goods?id=${goods.id}`)
+      const picture = page.locator('.goods__content img')
+      await picture.waitFor({ state: 'attached' })
+      const below = page.locator('.goods__content p').last()
+      await expect.poll(() => below.textContent()).toContain('正规厂家直供')
+      const before = (await below.boundingBox())!.y
+      const room = (await picture.boundingBox())!
+      expect(room.height).toBeGreaterThan(100)
+      release()
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+      expect((await below.boundingBox())!.y).toBe(before)
+      // drawn at its own proportions in the room kept for it
+      const drawn = (await picture.boundingBox())!
+      const natural = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight)
+      expect(drawn).toEqual(room)
+      expect(Math.abs(drawn.width / drawn.height - natural)).toBeLessThan(0.01)
+    } finally {
+      release()
+      await page.unroute(isPicture)
+      await page.setViewportSize({ width: 375, height: 667 })
+    }
+  })
+
   describe('member text with a long unbroken run', () => {
     const memberId = () => (s.server.db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
     let orderId = 0
@@ -147,6 +184,79 @@ describe('layout', () => {
       await expect.poll(() => sheet.innerText()).toContain(RUN.slice(0, 20))
       expect(await wide()).toBeLessThanOrEqual(375)
       expect(await past()).toBeLessThanOrEqual(0)
+    })
+  })
+
+  describe('member rich text with a preformatted line and a wide table', () => {
+    // what a member may paste into a description: a code line that never breaks, a table of many columns
+    const WIDE =
+      `<p>简介</p><pre>PRELINE ${'step=1; '.repeat(30)}</pre>` +
+      `<table><tr>${'<td>TABLECELL 宽表格</td>'.repeat(40)}</tr></table><p>AFTERWIDE</p>`
+    const posts: Record<number, number> = {}
+
+    beforeAll(() => {
+      const db = s.server.db
+      const member = (db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
+      // every description of every post: the lists, the details, the own posts and the favourites all draw one
+      for (const post of db.prepare('SELECT id, kind, member_id, fields FROM info_posts').all() as { id: number; kind: number; member_id: number; fields: string }[]) {
+        const fields = JSON.parse(post.fields) as Record<string, unknown>
+        for (const key of Object.keys(fields)) if (key.endsWith('_text')) fields[key] = WIDE
+        db.prepare('UPDATE info_posts SET fields = ? WHERE id = ?').run(JSON.stringify(fields), post.id)
+        if (!posts[post.kind] && post.member_id !== member) posts[post.kind] = post.id
+      }
+      for (const kind of [1, 2]) {
+        db.prepare('INSERT OR IGNORE INTO info_favourites (member_id, post_id, created_at) VALUES (?, ?, ?)').run(member, posts[kind], kind)
+      }
+    })
+
+    /**
+     * What of the preformatted line and the table lies off the screen or is clipped by a box
+     * around it; a box of their own that scrolls is fine, as is a one-line preview cut on purpose.
+     */
+    const outside = () =>
+      s.page.evaluate(() => {
+        const width = document.documentElement.clientWidth
+        const faults: string[] = []
+        if (document.scrollingElement!.scrollWidth > width) faults.push(`page ${document.scrollingElement!.scrollWidth} px wide`)
+        for (const el of document.querySelectorAll<HTMLElement>('.rich-text pre, .rich-text table')) {
+          if (el.closest('.rich-text--line') || el.getClientRects().length === 0) continue
+          const name = el.tagName.toLowerCase()
+          const box = el.getBoundingClientRect()
+          if (box.left < -0.5 || box.right > width + 0.5) faults.push(`${name} from ${box.left} to ${box.right}`)
+          for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+            if (getComputedStyle(up).overflowX === 'visible') continue
+            const clip = up.getBoundingClientRect()
+            if (box.left < clip.left - 0.5 || box.right > clip.right + 0.5) faults.push(`${name} cut by ${up.className}`)
+          }
+          const scrolls = ['auto', 'scroll'].includes(getComputedStyle(el).overflowX)
+          if (el.scrollWidth > el.clientWidth + 1 && !scrolls) faults.push(`${name} hides ${el.scrollWidth - el.clientWidth} px`)
+        }
+        return faults
+      })
+
+    it.each([
+      ['the own posts', () => '/PushList', ['找工作', '找工人']],
+      ['the favourites', () => '/collect', ['找工作', '找工人']],
+      ['a job seeker', () => `/WorkerDetail?project_id=${posts[1]}&cid=2`, []],
+      ['a hiring post', () => `/WorkerDetail1?project_id=${posts[2]}&cid=1`, []],
+      ['a machine', () => `/MachineDetail?project_id=${posts[4]}&cid=4`, []],
+      ['an insurance', () => `/InsuranceDetails?project_id=${posts[8]}&cid=8`, []],
+      ['a job seekers list', () => '/WorkerList?cid=2', []],
+      ['a hiring list', () => '/WorkerList1?cid=1', []],
+    ])('%s keep them inside the box', async (_, route, tabs) => {
+      const { page } = s
+      await s.open('/index')
+      await s.open(route())
+      for (const tab of tabs.length ? tabs : [null]) {
+        if (tab) {
+          const shown = page.waitForResponse((r) => r.url().includes('/gly/'))
+          await page.locator('[role="tab"]', { hasText: tab }).first().click()
+          await shown
+          await page.waitForTimeout(100)
+        }
+        await expect.poll(() => page.locator('body').innerText()).toContain('AFTERWIDE')
+        expect(await outside()).toEqual([])
+      }
     })
   })
 })

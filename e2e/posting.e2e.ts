@@ -286,6 +286,71 @@ describe('posting', () => {
     await expect.poll(() => page.locator('.info-row', { hasText: '零工龄' }).textContent()).toContain('审核失败')
   })
 
+  it("the job-seeker form's validity calendar confirms only a day the member marked, in any year chosen", async () => {
+    const { page } = s
+    await openForm(SEEKER, 1)
+    const cell = page.locator('.validity-range__cell').first()
+    const cal = page.locator('.van-calendar').first()
+    const marked = cal.locator('.van-calendar__selected-day')
+    const confirm = cal.locator('.van-calendar__confirm')
+    await cell.click()
+    await expect.poll(() => cal.isVisible()).toBe(true)
+    await page.waitForTimeout(400)
+    // today is marked as the calendar opens
+    expect(await marked.count()).toBe(1)
+
+    // another year from the title's year picker: 1985, a year without the marked day
+    await cal.getByLabel('选择年份').click()
+    const picker = page.locator('.van-picker').filter({ visible: true })
+    await picker.waitFor()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker-column__item', { hasText: '1985年' }).dispatchEvent('click')
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => cal.locator('.validity-range__year').textContent()).toBe('1985年 ▾')
+    await page.waitForTimeout(200)
+    expect(await marked.count()).toBe(0)
+    expect(await confirm.isDisabled()).toBe(true)
+    expect((await confirm.textContent())!.trim()).toBe('请选择日期')
+    // left so, the field is as it was
+    await page.keyboard.press('Escape')
+    await expect.poll(() => cal.isVisible()).toBe(false)
+    expect(await cell.textContent()).toBe('开始时间')
+
+    // a day tapped in 1985 is the one written; opened again, the calendar is back on today
+    await cell.click()
+    await expect.poll(() => cal.isVisible()).toBe(true)
+    await page.waitForTimeout(400)
+    expect(await marked.count()).toBe(1)
+    await cal.getByLabel('选择年份').click()
+    await picker.waitFor()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker-column__item', { hasText: '1985年' }).dispatchEvent('click')
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => cal.locator('.validity-range__year').textContent()).toBe('1985年 ▾')
+    await page.waitForTimeout(400)
+    await cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').nth(9).click()
+    expect(await marked.count()).toBe(1)
+    await confirm.click()
+    await expect.poll(() => cell.textContent()).toBe('1985-01-10')
+
+    // opened again on 1985: a year on shows nothing marked, a year back the day again
+    await cell.click()
+    await expect.poll(() => cal.isVisible()).toBe(true)
+    await page.waitForTimeout(400)
+    await cal.getByLabel('下一年').click()
+    await page.waitForTimeout(200)
+    expect(await marked.count()).toBe(0)
+    expect(await confirm.isDisabled()).toBe(true)
+    await cal.getByLabel('上一年').click()
+    await page.waitForTimeout(200)
+    expect(await marked.count()).toBe(1)
+    await confirm.click()
+    await expect.poll(() => cal.isVisible()).toBe(false)
+    expect(await cell.textContent()).toBe('1985-01-10')
+  })
+
   it('the hiring form with a landline and a coloured description; approved, it shows the company', async () => {
     const { page } = s
     await openForm(HIRE, 2)

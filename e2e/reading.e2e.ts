@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
+import sharp from 'sharp'
 import { api, operator, SEED_MEMBER, stage, type Stage } from './harness'
 
 // The screens read by the rules a phone browser's accessibility audit applies (axe, with the
@@ -32,11 +33,25 @@ const KEPT: { rule: string; within: string; why: string }[] = [
 const post = (s: Stage, kind: number) =>
   s.server.db.prepare('SELECT id FROM info_posts WHERE kind = ? AND status = 1 ORDER BY id LIMIT 1').pluck().get(kind)
 
-/** Each screen, what shows that its data has arrived; a function route first sets up what it shows. */
-const SCREENS: [string, string | ((s: Stage) => string | Promise<string>), string][] = [
+/**
+ * Each screen, what shows that its data has arrived; a function route first sets up what it
+ * shows; a tab, when given, is tapped before reading (and its rows waited for).
+ */
+const SCREENS: [string, string | ((s: Stage) => string | Promise<string>), string, string?][] = [
   ['home', '/index', '#dataList .home__row'],
   ['goods', (s) => `/goods?id=${s.server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').pluck().get()}`, '.goods__title'],
   ['cart', '/cart', '.cart-line'],
+  // taken and open rows side by side
+  ['coupon centre', '/couponList', '.centre-coupon .centre-coupon__taken'],
+  ['coupons', '/coupon', '.my-coupon'],
+  ['used coupons', (s) => {
+    // one of the member's coupons spent on an order
+    const db = s.server.db
+    const member = db.prepare('SELECT id FROM members WHERE unionid = ?').pluck().get(SEED_MEMBER)
+    db.prepare('UPDATE member_coupons SET used_at = ? WHERE id = (SELECT MIN(id) FROM member_coupons WHERE member_id = ?)').run(Math.floor(Date.now() / 1000), member)
+    return '/coupon'
+  }, '.my-coupon', '已使用'],
+  ['expired coupons', '/coupon', '.my-coupon', '已过期'],
   ['categories', '/cat', '.cat__tile'],
   ['sign-in', '/login', '.login__wx'],
   ['member page', '/user', '.user__credit'],
@@ -137,11 +152,18 @@ describe('reading the screens', () => {
   })
 
   /** The findings the design does not keep, as "rule: node (colours)" lines. */
-  async function findings(route: string, drawn: string): Promise<string[]> {
+  async function findings(route: string, drawn: string, tab?: string): Promise<string[]> {
     await s.page.goto(s.url(route))
     // a new page load, so a screen on the same route is created anew
     await s.page.reload()
     await s.page.locator(drawn).first().waitFor()
+    if (tab) {
+      const rows = s.page.waitForResponse((r) => r.url().includes('/gly/'))
+      await s.page.getByRole('button', { name: tab, exact: true }).first().click()
+      await rows
+      // drawn from the reply
+      await s.page.waitForTimeout(200)
+    }
     // the replies after the first row, and pictures, settle
     await s.page.waitForLoadState('networkidle')
     await s.page.addScriptTag({ path: AXE })
@@ -167,9 +189,66 @@ describe('reading the screens', () => {
     )
   }
 
-  it.each(SCREENS)('%s breaks no rule beyond what its design keeps, and logs no error', async (_, route, drawn) => {
+  /**
+   * Text drawn on a background picture, which the audit cannot read: each element's text colour
+   * against the picture's most common colour behind it (the text hidden for the shot), by the
+   * audit's own thresholds. Answers "selector: ratio (text on picture)" for each that fails.
+   */
+  async function onPicture(route: string, drawn: string, text: string): Promise<string[]> {
+    const { page } = s
+    await page.goto(s.url(route))
+    await page.reload()
+    await page.locator(drawn).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const found = await page.locator(text).evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el)
+        const box = el.getBoundingClientRect()
+        const px = Number.parseFloat(style.fontSize)
+        const large = px >= 24 || (px >= 18.66 && Number(style.fontWeight) >= 700)
+        const name = el.className || `${el.parentElement?.className} ${el.tagName.toLowerCase()}`
+        return { color: style.color, large, box: { x: box.x, y: box.y + window.scrollY, width: box.width, height: box.height }, name }
+      }),
+    )
+    expect(found.length).toBeGreaterThan(0)
+    const hide = await page.addStyleTag({ content: `${text}, ${text} * { color: transparent !important; }` })
+    const faults: string[] = []
+    const luminance = ([r, g, b]: number[]) => {
+      const [R, G, B] = [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B
+    }
+    for (const f of found) {
+      const shot = await page.screenshot({ clip: f.box, fullPage: true })
+      const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+      const counts = new Map<number, number>()
+      for (let i = 0; i < info.width * info.height * 3; i += 3) {
+        const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2]
+        counts.set(key, (counts.get(key) ?? 0) + 1)
+      }
+      const behind = [...counts].sort((a, b) => b[1] - a[1])[0][0]
+      const bg = [behind >> 16, (behind >> 8) & 255, behind & 255]
+      const fg = f.color.match(/\d+/g)!.slice(0, 3).map(Number)
+      const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a)
+      const ratio = (hi + 0.05) / (lo + 0.05)
+      if (ratio < (f.large ? 3 : 4.5)) faults.push(`${f.name}: ${ratio.toFixed(2)} (${f.color} on rgb(${bg.join(', ')}))`)
+    }
+    await hide.evaluate((el) => (el as Element).remove())
+    return faults
+  }
+
+  it('the coupon centre\'s taken and open rows read on their pictures', async () => {
+    expect(
+      await onPicture(
+        '/couponList',
+        '.centre-coupon .centre-coupon__taken',
+        '.centre-coupon__amount b, .centre-coupon__amount span, .centre-coupon__amount small, .centre-coupon__taken, .centre-coupon__date, .centre-coupon__scope',
+      ),
+    ).toEqual([])
+  })
+
+  it.each(SCREENS)('%s breaks no rule beyond what its design keeps, and logs no error', async (_, route, drawn, tab) => {
     errors.length = 0
-    expect(await findings(typeof route === 'string' ? route : await route(s), drawn)).toEqual([])
+    expect(await findings(typeof route === 'string' ? route : await route(s), drawn, tab)).toEqual([])
     expect(errors).toEqual([])
   })
 })

@@ -69,6 +69,40 @@ describe('storefront', () => {
     expect(await page.locator('.home__tab--on').textContent()).toContain(categories[1].pname)
   })
 
+  it('with the back-to-top button showing, a row\'s cart picture under its height is still the one tapped', async () => {
+    const { page } = s
+    await s.open('/index')
+    // the privacy terms agreed to
+    await page.evaluate(() => localStorage.setItem('loadInfo', '1'))
+    await page.reload()
+    await expect.poll(() => rows().count()).toBe(10)
+    await page.evaluate(() => window.scrollTo(0, 600))
+    const top = page.locator('.van-back-top')
+    await expect.poll(() => top.isVisible()).toBe(true)
+    const button = (await top.boundingBox())!
+    // scroll a row's cart picture to the button's height, each row in turn as a phone scrolls past
+    for (const n of [3, 4, 5]) {
+      const cart = rows().nth(n).locator('.home__row-cart')
+      const box = (await cart.boundingBox())!
+      await page.evaluate((by) => window.scrollBy(0, by), box.y + box.height / 2 - (button.y + button.height / 2))
+      await page.waitForTimeout(100)
+      const at = (await cart.boundingBox())!
+      expect(Math.abs(at.y + at.height / 2 - (button.y + button.height / 2))).toBeLessThan(2)
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('class') ?? '',
+        [at.x + at.width / 2, at.y + at.height / 2],
+      )
+      expect(hit).toBe('home__row-cart')
+      // and the button itself is on top where it stands
+      expect(await top.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      })).toBe(true)
+    }
+    await top.click()
+    await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(0)
+  })
+
   it('a notice opens "/news" with the notice in full', async () => {
     const { page } = s
     await page.goto(s.url('/index'))

@@ -141,7 +141,10 @@ describe('credit application state', () => {
     expect(granted).toMatchObject({ steps: 2, point_status: 1, xiafang_quota: '30000.00', bzj: '500.50', hetong_url: expect.stringMatching(/^\/uploads\/[0-9a-f]+\.docx$/) })
     expect((await b.progress(m)).hetong_url).toBe(granted.hetong_url)
     // stored uncompressed, so the document's text is readable in the archive
-    const doc = new TextDecoder().decode(await (await b.app.request(granted.hetong_url)).arrayBuffer())
+    const served = await b.app.request(granted.hetong_url)
+    // saved under the name the app's link gives, whatever the stored file is called
+    expect(served.headers.get('content-disposition')).toBe(`attachment; filename="contract.docx"; filename*=UTF-8''%E5%90%88%E5%90%8C.docx`)
+    const doc = new TextDecoder().decode(await served.arrayBuffer())
     expect(doc.startsWith('PK')).toBe(true)
     expect(doc).toContain(NAME)
     expect(doc).toContain('30000.00')

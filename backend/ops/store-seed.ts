@@ -3,7 +3,7 @@
 // long-list benchmark.
 
 import type { DB, SeedOptions } from '../db'
-import { pic } from '../pictures'
+import { BITMAP_SIZE, pic } from '../pictures'
 
 interface Line {
   /** Product name without the brand. */
@@ -303,7 +303,8 @@ function descriptionHtml(title: string, subtitle: string, specs: string[], pictu
   return (
     `<p><strong>${title}</strong></p><p>${subtitle}。</p>` +
     `<p>可选规格：${specs.join('、')}。</p>` +
-    `<p><img src="${picture}" alt=""></p>` +
+    // the picture's own size, as an editor writes it: the text under it keeps its place while it loads
+    `<p><img src="${picture}" alt="" width="${BITMAP_SIZE}" height="${BITMAP_SIZE}"></p>` +
     '<p>正规厂家直供，提供合格证与检测报告；下单后48小时内安排配送，大宗采购请联系客服议价。</p>'
   )
 }

@@ -139,5 +139,10 @@ export function useRegionFilter(openid: () => string, onChosen: () => void) {
     if (closingClears) state.chosen = { ...NO_REGION }
   }
 
-  return { state, toggle, tapProvince, tapCity, tapCounty }
+  /** Closed as a pop-up is (Escape): the chosen region stays, whatever the list's cell does. */
+  function close(): void {
+    state.open = false
+  }
+
+  return { state, toggle, close, tapProvince, tapCity, tapCounty }
 }

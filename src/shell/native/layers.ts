@@ -1,9 +1,17 @@
 // The pop-up layers open on the page (the kit's pop-ups, dialogs, sheets, calendars and
-// pickers, and this adapter's own sheets), for the browser's Escape key: it closes the top one
-// instead of leaving the screen underneath, where everything typed would be lost.
+// pickers, this adapter's own sheets, and a screen's own panels), for the browser's Escape key:
+// it closes the top one instead of leaving the screen underneath, where everything typed would
+// be lost.
 
-/** What is a layer: the kit's pop-ups and overlays, and the adapter's own sheets. */
-const LAYER = '.van-popup, .van-overlay, .shell-sheet-mask, .wx-sheet-mask, .camera-sheet'
+/**
+ * A screen's own panel (a drop-down under a filter bar, say) marks itself with this attribute
+ * and closes when this event is dispatched on it: only the screen knows what closing means.
+ */
+const SCREEN_LAYER = 'data-layer'
+const LAYER_CLOSE = 'layer-close'
+
+/** What is a layer: the kit's pop-ups and overlays, the adapter's own sheets, screen panels. */
+const LAYER = `.van-popup, .van-overlay, .shell-sheet-mask, .wx-sheet-mask, .camera-sheet, [${SCREEN_LAYER}]`
 
 /** Controls that close a layer without choosing anything, in the order tried. */
 const CLOSERS = [
@@ -55,6 +63,10 @@ export function topLayer(win: Window): HTMLElement | undefined {
  */
 export function closeLayer(layer: HTMLElement, win: Window): void {
   if (layer.closest('[data-escape="keep"]')) return
+  if (layer.hasAttribute(SCREEN_LAYER)) {
+    layer.dispatchEvent(new CustomEvent(LAYER_CLOSE))
+    return
+  }
   for (const selector of CLOSERS) {
     const control = layer.matches(selector) ? layer : layer.querySelector<HTMLElement>(selector)
     if (control && shown(control, win)) return control.click()
