@@ -65,6 +65,21 @@ describe('coupon centre', () => {
     expect(rows(w)[0].text()).toContain('已领取')
   })
 
+  it('sends one request for taps made while the reply is outstanding', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const backend = (s: { op: string; fields: [string, string][] }) =>
+      s.op === 'coupons_list' ? { status: 1, data: offer } : gate.then(() => ({ status: 1, msg: '领取成功' }))
+    t.answer(backend)
+    const { w } = await open()
+    await take(rows(w)[0]).trigger('click')
+    await take(rows(w)[0]).trigger('click')
+    expect(t.of('user_coupons')).toHaveLength(1)
+    release()
+    await flushPromises()
+    expect(document.body.textContent).toContain('领取成功')
+  })
+
   it('a refusal shows the backend\'s msg and leaves the coupon to take', async () => {
     refuse = '您已领取过该优惠券'
     const { w } = await open()
