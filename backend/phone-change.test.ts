@@ -17,7 +17,8 @@ function backend() {
     expect((await t.call('Index', 'sms_code', { phone })).status).toBe(1)
     return (await t.operator('GET', 'sms', { phone })).code
   }
-  const bind = (openid: string, phone: string, c: string) => t.call('Index', 'registered', { phone, code: c, openid })
+  const bind = (openid: string, phone: string, c: string) =>
+    t.call('Index', 'registered', { phone, code: c, openid })
   const mobile = async (u: string) => (await t.call('user', 'index', { openid: u })).user.mobile
   return { ...t, code, bind, mobile }
 }
@@ -26,7 +27,10 @@ describe('phone change', () => {
   it('replaces the number, and the old one can then be bound by another account', async () => {
     const b = backend()
     expect(await b.mobile(SEED_MEMBER)).toBe(OLD)
-    expect(await b.bind(SEED_MEMBER, '13912340000', await b.code('13912340000'))).toEqual({ status: 1, err: '' })
+    expect(await b.bind(SEED_MEMBER, '13912340000', await b.code('13912340000'))).toEqual({
+      status: 1,
+      err: '',
+    })
     expect(await b.mobile(SEED_MEMBER)).toBe('13912340000')
     expect((await b.bind(LI, OLD, await b.code(OLD))).status).toBe(1)
     expect(await b.mobile(LI)).toBe(OLD)
@@ -39,15 +43,23 @@ describe('phone change', () => {
   })
 
   it.each([
-    ["another phone's code", async (b: ReturnType<typeof backend>) => {
-      await b.code('13912340000')
-      return b.code('13912349999')
-    }, '验证码错误或已过期'],
-    ['a code used already', async (b: ReturnType<typeof backend>) => {
-      const c = await b.code('13912340000')
-      expect((await b.bind(LI, '13912340000', c)).status).toBe(1)
-      return c
-    }, '验证码错误或已过期'],
+    [
+      "another phone's code",
+      async (b: ReturnType<typeof backend>) => {
+        await b.code('13912340000')
+        return b.code('13912349999')
+      },
+      '验证码错误或已过期',
+    ],
+    [
+      'a code used already',
+      async (b: ReturnType<typeof backend>) => {
+        const c = await b.code('13912340000')
+        expect((await b.bind(LI, '13912340000', c)).status).toBe(1)
+        return c
+      },
+      '验证码错误或已过期',
+    ],
   ])('refuses %s and keeps the old number', async (_, arrange, err) => {
     const b = backend()
     const c = await arrange(b)
@@ -55,10 +67,13 @@ describe('phone change', () => {
     expect(await b.mobile(SEED_MEMBER)).toBe(OLD)
   })
 
-  it("refuses a number bound to another account and changes neither member", async () => {
+  it('refuses a number bound to another account and changes neither member', async () => {
     const b = backend()
     const theirs = await b.mobile(LI)
-    expect(await b.bind(SEED_MEMBER, theirs, await b.code(theirs))).toEqual({ status: 0, err: '该手机号已绑定其他账号' })
+    expect(await b.bind(SEED_MEMBER, theirs, await b.code(theirs))).toEqual({
+      status: 0,
+      err: '该手机号已绑定其他账号',
+    })
     expect([await b.mobile(SEED_MEMBER), await b.mobile(LI)]).toEqual([OLD, theirs])
   })
 })

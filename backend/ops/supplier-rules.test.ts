@@ -20,7 +20,9 @@ function backend() {
     (t.db.prepare('SELECT store_id FROM members WHERE unionid = ?').get(u) as { store_id: number }).store_id
   /** A specification of new goods of the store, priced in cents, with plenty in stock. */
   function goodsOf(storeId: number, title: string, price: number, yprice: number) {
-    const like = t.db.prepare('SELECT cat_id, top_cat_id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as {
+    const like = t.db
+      .prepare('SELECT cat_id, top_cat_id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1')
+      .get() as {
       cat_id: number
       top_cat_id: number
     }
@@ -31,7 +33,9 @@ function backend() {
       )
       .run(like.cat_id, like.top_cat_id, storeId, title, price, yprice)
     const s = t.db
-      .prepare('INSERT INTO goods_skus (goods_id, name, price_cents, yprice_cents, count) VALUES (?, ?, ?, ?, 100)')
+      .prepare(
+        'INSERT INTO goods_skus (goods_id, name, price_cents, yprice_cents, count) VALUES (?, ?, ?, ?, 100)',
+      )
       .run(g.lastInsertRowid, title + '规格', price, yprice)
     return { pid: Number(g.lastInsertRowid), sizeid: Number(s.lastInsertRowid) }
   }
@@ -41,14 +45,20 @@ function backend() {
   const mine = goodsOf(seeded, '钢筋', 1250, 1300)
   const theirs = goodsOf(other, '水泥', 700, 800)
 
-  const ship = (sno: string, u = SEED_SUPPLIER, extra: FormBody = { type: 2, express_id: 1, courier_num: 'SF1' }) =>
-    t.call('store', 'send_store_order', { openid: u, sno, ...extra })
+  const ship = (
+    sno: string,
+    u = SEED_SUPPLIER,
+    extra: FormBody = { type: 2, express_id: 1, courier_num: 'SF1' },
+  ) => t.call('store', 'send_store_order', { openid: u, sno, ...extra })
   const stage = async (s: number, u = SEED_SUPPLIER) =>
-    (await t.call('store', 'store_order_status', { openid: u, status: s })).res_order as Array<Record<string, any>>
+    (await t.call('store', 'store_order_status', { openid: u, status: s })).res_order as Array<
+      Record<string, any>
+    >
   const detail = (id: number, u = SEED_SUPPLIER) => t.call('store', 'store_order_detail', { openid: u, id })
   const file = (sno: string, u = SEED_SUPPLIER) =>
     t.call('store', 'down_order', { openid: u, store_id: storeOf(u), sno })
-  const state = (id: number) => (t.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>)
+  const state = (id: number) =>
+    t.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
 
   /** One cart order of both stores' goods: `num` of each. */
   async function bothStores(kind: 1 | 2, nums: [number, number]) {
@@ -57,9 +67,19 @@ function backend() {
       [theirs, nums[1]],
     ] as const)
       expect(
-        (await t.call('product', 'add_cart', { uid: ZHANG, pid: g.pid, num, sizeid: g.sizeid, type_status: kind })).status,
+        (
+          await t.call('product', 'add_cart', {
+            uid: ZHANG,
+            pid: g.pid,
+            num,
+            sizeid: g.sizeid,
+            type_status: kind,
+          })
+        ).status,
       ).toBe(1)
-    const cart = (await t.call('product', 'Shopping', { openid: ZHANG, status: kind })).cart as Array<{ id: number }>
+    const cart = (await t.call('product', 'Shopping', { openid: ZHANG, status: kind })).cart as Array<{
+      id: number
+    }>
     const r = await t.call('product', 'order_generate', {
       openid: ZHANG,
       cart_id: cart.map((c) => c.id).join(','),
@@ -100,7 +120,9 @@ describe("a store's orders by state", () => {
   it('lists each order under its own stage only, counts the same, and never an unpaid or cancelled one', async () => {
     const b = backend()
     const o = await b.oneOfEach()
-    const stages = await Promise.all([1, 2, 3].map(async (s) => (await b.stage(s)).map((r) => [r.sNo, r.status])))
+    const stages = await Promise.all(
+      [1, 2, 3].map(async (s) => (await b.stage(s)).map((r) => [r.sNo, r.status])),
+    )
     expect(stages).toEqual([[[o.paid.sNo, 2]], [[o.shipped.sNo, 4]], [[o.received.sNo, 5]]])
     expect((await b.call('store', 'index', { openid: SEED_SUPPLIER })).res_order).toEqual({
       status1_count: 1,
@@ -124,7 +146,7 @@ describe("a store's orders by state", () => {
     expect(b.state(o.paid.id)).toMatchObject({ status: 4, express_type: 3 })
   })
 
-  it('gives the buyer\'s address and the order file only for an order paid for', async () => {
+  it("gives the buyer's address and the order file only for an order paid for", async () => {
     const b = backend()
     const o = await b.oneOfEach()
     // the buyer's name, phone and address are in both
@@ -150,36 +172,46 @@ describe('an order with goods of two stores', () => {
     // kind, quantities, each store's amount at the order's price: [field shown, seeded store, other store]
     [2, [2, 3], ['z_price', '25.00', '21.00']],
     [1, [1, 4], ['y_price', '13.00', '32.00']],
-  ] as const)('at price kind %i each store sees only its own lines and their sum', async (kind, nums, [field, ours, theirs]) => {
-    const b = backend()
-    const o = await b.bothStores(kind, [nums[0], nums[1]])
-    await b.shop.pay(ZHANG, o.sNo, kind)
-    // the buyer pays for both
-    const whole = await b.call('order', 'order_details', { openid: ZHANG, order_id: o.id })
-    expect(whole.list).toHaveLength(2)
+  ] as const)(
+    'at price kind %i each store sees only its own lines and their sum',
+    async (kind, nums, [field, ours, theirs]) => {
+      const b = backend()
+      const o = await b.bothStores(kind, [nums[0], nums[1]])
+      await b.shop.pay(ZHANG, o.sNo, kind)
+      // the buyer pays for both
+      const whole = await b.call('order', 'order_details', { openid: ZHANG, order_id: o.id })
+      expect(whole.list).toHaveLength(2)
 
-    for (const [u, store, title, amount] of [
-      [SEED_SUPPLIER, b.seeded, '钢筋', ours],
-      [WANG, b.other, '水泥', theirs],
-    ] as const) {
-      const [row] = await b.stage(1, u)
-      expect(row.sNo).toBe(o.sNo)
-      expect(row[field]).toBe(amount)
-      expect(row.list.map((l: any) => [l.p_name, l.store_id])).toEqual([[title, store]])
-      const d = await b.detail(o.id, u)
-      expect(d.res_order[field]).toBe(amount)
-      expect(d.res_order.list.map((l: any) => l.p_name)).toEqual([title])
-      const url = (await b.file(o.sNo, u)).file_url as string
-      const csv = readFileSync(join(b.uploads, ...url.split('/').slice(4)), 'utf8')
-      expect(csv).toContain(title)
-      expect(csv).not.toContain(title === '钢筋' ? '水泥' : '钢筋')
-      expect((await b.call('store', 'index', { openid: u })).res_order.status1_count).toBe(1)
-    }
-  })
+      for (const [u, store, title, amount] of [
+        [SEED_SUPPLIER, b.seeded, '钢筋', ours],
+        [WANG, b.other, '水泥', theirs],
+      ] as const) {
+        const [row] = await b.stage(1, u)
+        expect(row.sNo).toBe(o.sNo)
+        expect(row[field]).toBe(amount)
+        expect(row.list.map((l: any) => [l.p_name, l.store_id])).toEqual([[title, store]])
+        const d = await b.detail(o.id, u)
+        expect(d.res_order[field]).toBe(amount)
+        expect(d.res_order.list.map((l: any) => l.p_name)).toEqual([title])
+        const url = (await b.file(o.sNo, u)).file_url as string
+        const csv = readFileSync(join(b.uploads, ...url.split('/').slice(4)), 'utf8')
+        expect(csv).toContain(title)
+        expect(csv).not.toContain(title === '钢筋' ? '水泥' : '钢筋')
+        expect((await b.call('store', 'index', { openid: u })).res_order.status1_count).toBe(1)
+      }
+    },
+  )
 
   it('an order of one store alone shows what the buyer paid, after the coupon', async () => {
     const b = backend()
-    const s = await b.call('product', 'Settlement', { uid: ZHANG, cart_id: b.mine.pid, size_id: b.mine.sizeid, num: 10, type: 1, type_price: 2 })
+    const s = await b.call('product', 'Settlement', {
+      uid: ZHANG,
+      cart_id: b.mine.pid,
+      size_id: b.mine.sizeid,
+      num: 10,
+      type: 1,
+      type_price: 2,
+    })
     const coupon = s.you.find((c: any) => c.money === '20.00' && c.z_money === '100.00')
     const o = await b.shop.buyNow(ZHANG, b.mine, { num: 10, hid: String(coupon.hid) })
     await b.shop.pay(ZHANG, o.sNo)

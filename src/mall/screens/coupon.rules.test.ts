@@ -7,8 +7,26 @@ const t = screenHarness()
 
 // each tab holds its own coupon; tab 3 holds none
 const byTab: Record<string, unknown[]> = {
-  '1': [{ name: '全场通用', money: '20.00', z_money: '100.00', expiry_time: '2027-12-31', product_class_id: 0, product_id: 0 }],
-  '2': [{ name: '新人礼券', money: '5.00', z_money: '20.00', expiry_time: '2027-06-30', product_class_id: 0, product_id: 0 }],
+  '1': [
+    {
+      name: '全场通用',
+      money: '20.00',
+      z_money: '100.00',
+      expiry_time: '2027-12-31',
+      product_class_id: 0,
+      product_id: 0,
+    },
+  ],
+  '2': [
+    {
+      name: '新人礼券',
+      money: '5.00',
+      z_money: '20.00',
+      expiry_time: '2027-06-30',
+      product_class_id: 0,
+      product_id: 0,
+    },
+  ],
   '3': [],
 }
 

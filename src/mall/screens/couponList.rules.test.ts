@@ -12,9 +12,39 @@ let refuse: string | undefined
 beforeEach(() => {
   refuse = undefined
   offer = [
-    { id: 1, name: '全场通用', money: '20.00', z_money: '100.00', start_time: '2027-01-01', end_time: '2027-12-31', is_as: 0, product_class_id: 0, product_id: 0 },
-    { id: 2, name: '建材分类', money: '30.00', z_money: '300.00', start_time: '2027-01-02', end_time: '2027-06-30', is_as: 1, product_class_id: 7, product_id: 0 },
-    { id: 3, name: '无范围', money: '5.00', z_money: '50.00', start_time: '2027-01-03', end_time: '2027-03-31', is_as: '0', product_class_id: 0, product_id: 9 },
+    {
+      id: 1,
+      name: '全场通用',
+      money: '20.00',
+      z_money: '100.00',
+      start_time: '2027-01-01',
+      end_time: '2027-12-31',
+      is_as: 0,
+      product_class_id: 0,
+      product_id: 0,
+    },
+    {
+      id: 2,
+      name: '建材分类',
+      money: '30.00',
+      z_money: '300.00',
+      start_time: '2027-01-02',
+      end_time: '2027-06-30',
+      is_as: 1,
+      product_class_id: 7,
+      product_id: 0,
+    },
+    {
+      id: 3,
+      name: '无范围',
+      money: '5.00',
+      z_money: '50.00',
+      start_time: '2027-01-03',
+      end_time: '2027-03-31',
+      is_as: '0',
+      product_class_id: 0,
+      product_id: 9,
+    },
   ]
   t.answer((s) => {
     if (s.op === 'coupons_list') return { status: 1, data: offer.map((c) => ({ ...c })) }
@@ -42,7 +72,7 @@ describe('coupon centre', () => {
     expect(unscoped.find('.centre-coupon__scope').exists()).toBe(false)
   })
 
-  it('receives with the row\'s own fields, says so, and once the message closes shows it received', async () => {
+  it("receives with the row's own fields, says so, and once the message closes shows it received", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { w } = await open()
     await take(rows(w)[0]).trigger('click')
@@ -80,7 +110,7 @@ describe('coupon centre', () => {
     expect(document.body.textContent).toContain('领取成功')
   })
 
-  it('a refusal shows the backend\'s msg and leaves the coupon to take', async () => {
+  it("a refusal shows the backend's msg and leaves the coupon to take", async () => {
     refuse = '您已领取过该优惠券'
     const { w } = await open()
     await take(rows(w)[0]).trigger('click')
@@ -90,7 +120,7 @@ describe('coupon centre', () => {
     expect(take(rows(w)[0]).text()).toBe('立即领取')
   })
 
-  it('leads a scoped coupon\'s amount to where it is used; the unscoped one leads nowhere', async () => {
+  it("leads a scoped coupon's amount to where it is used; the unscoped one leads nowhere", async () => {
     const { w, router } = await open()
     expect(rows(w)[2].find('button.centre-coupon__amount').exists()).toBe(false)
     await rows(w)[1].find('.centre-coupon__amount').trigger('click')

@@ -37,10 +37,14 @@ const fieldOf = (op: string, name: string) => t.of(op).map((s) => new URLSearchP
 const cards = (w: VueWrapper) => w.findAll('.order-card')
 
 describe("the store's centre", () => {
-  it('shows each stage\'s count on its card and opens that stage', async () => {
+  it("shows each stage's count on its card and opens that stage", async () => {
     replies.index = { status: 1, res_order: { status1_count: 4, status2_count: 0, status3_count: '7' } }
     const { w, router } = await t.open(Suplier, '/suplier', { routes: ['/suplier_order'] })
-    expect(w.findAll('.suplier__card').map((c) => [c.find('.suplier__title').text(), c.find('.suplier__count').text()])).toEqual([
+    expect(
+      w
+        .findAll('.suplier__card')
+        .map((c) => [c.find('.suplier__title').text(), c.find('.suplier__count').text()]),
+    ).toEqual([
       ['待配送订单', '订单数量：4'],
       ['已配送订单', '订单数量：0'],
       ['已签收订单', '订单数量：7'],
@@ -50,7 +54,7 @@ describe("the store's centre", () => {
     expect(router.currentRoute.value.fullPath).toBe('/suplier_order?id=2')
   })
 
-  it('says the backend\'s msg for a member without a store, and shows no counts', async () => {
+  it("says the backend's msg for a member without a store, and shows no counts", async () => {
     replies.index = { status: 0, msg: '您还不是供应商' }
     const { w } = await t.open(Suplier, '/suplier')
     expect(document.body.textContent).toContain('您还不是供应商')
@@ -80,13 +84,22 @@ describe("a stage's orders", () => {
         storeOrder(3, 5, [line('石子', 2)]),
       ],
     }
-    const { w, router } = await t.open(SuplierOrder, '/suplier_order?id=1', { routes: ['/suplier_orderDetails'] })
+    const { w, router } = await t.open(SuplierOrder, '/suplier_order?id=1', {
+      routes: ['/suplier_orderDetails'],
+    })
     const [mixed, cancelled, signed] = cards(w)
     expect(mixed.find('.order-card__state').text()).toBe('待配送')
     expect(cancelled.find('.order-card__state').text()).toBe('')
     expect(signed.find('.order-card__state').text()).toBe('已签收')
-    expect(mixed.findAll('.order-line__price p:first-child').map((p) => p.text())).toEqual(['￥10.00', '￥11.00'])
-    expect([mixed, cancelled, signed].map((c) => c.find('.order-card__due').text())).toEqual(['实付：¥20.00', '实付：¥22.00', '实付：¥20.00'])
+    expect(mixed.findAll('.order-line__price p:first-child').map((p) => p.text())).toEqual([
+      '￥10.00',
+      '￥11.00',
+    ])
+    expect([mixed, cancelled, signed].map((c) => c.find('.order-card__due').text())).toEqual([
+      '实付：¥20.00',
+      '实付：¥22.00',
+      '实付：¥20.00',
+    ])
     expect(w.text()).not.toContain('暂时还没有订单')
     await cancelled.trigger('click')
     await flushPromises()
@@ -97,7 +110,10 @@ describe("a stage's orders", () => {
     replies.store_order_status = { status: 1, res_order: [] }
     const { w, router } = await t.open(SuplierOrder, '/suplier_order?id=2', { from: '/suplier' })
     expect(w.text()).toContain('暂时还没有订单')
-    await w.findAll('button').find((b) => b.text() === '返回')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '返回')!
+      .trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/suplier'))
 
     replies.store_order_status = { status: 0, msg: '您还不是供应商' }
@@ -111,7 +127,14 @@ describe("a store order's details by state", () => {
   const detail = (status: number, over: Record<string, unknown> = {}) => {
     replies.store_order_detail = {
       status: 1,
-      res_order: { ...storeOrder(6, status, [line('水泥', 2)]), remark: '放门口', express_type: 2, express_id: 4, courier_num: 'SF1', ...over },
+      res_order: {
+        ...storeOrder(6, status, [line('水泥', 2)]),
+        remark: '放门口',
+        express_type: 2,
+        express_id: 4,
+        courier_num: 'SF1',
+        ...over,
+      },
       address: [{ name: '张工', address: '工地', mobile: '13800000001' }],
       express: [{ id: 4, kuaidi_name: '顺丰速运' }],
     }
@@ -132,13 +155,16 @@ describe("a store order's details by state", () => {
     [3, '已取消', ''],
     [4, '已发货', '配送方式:顺丰速运'],
     [5, '已签收', '配送方式:顺丰速运'],
-  ])('at %i the footer reads "%s" without a button, and the shipping shows as "%s"', async (status, footer, shipping) => {
-    const { w } = await detail(status)
-    expect(buttons(w)).toEqual([])
-    expect(w.find('.details__foot').text()).toBe(footer)
-    if (shipping) {
-      expect(w.text()).toContain(shipping)
-      expect(w.text()).toContain('发货单号：SF1')
-    } else expect(w.text()).not.toContain('配送方式')
-  })
+  ])(
+    'at %i the footer reads "%s" without a button, and the shipping shows as "%s"',
+    async (status, footer, shipping) => {
+      const { w } = await detail(status)
+      expect(buttons(w)).toEqual([])
+      expect(w.find('.details__foot').text()).toBe(footer)
+      if (shipping) {
+        expect(w.text()).toContain(shipping)
+        expect(w.text()).toContain('发货单号：SF1')
+      } else expect(w.text()).not.toContain('配送方式')
+    },
+  )
 })
