@@ -110,8 +110,9 @@ export interface TestBackendOptions {
 
 export function testBackend(options: TestBackendOptions = {}) {
   const modules = options.modules ?? allModules
-  const db = openDb(':memory:', modules, options.seed)
   let now = options.start ?? 1_800_000_000
+  // seeded coupons are valid around the test clock's start, whatever the date the tests run on
+  const db = openDb(':memory:', modules, { now, ...options.seed })
   const clock: Clock = { now: () => now, advance: (s) => void (now += s) }
   const uploads = mkdtempSync(join(tmpdir(), 'up-'))
   const app = createBackend({

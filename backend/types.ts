@@ -8,6 +8,8 @@ export type DB = Database.Database
 export interface SeedOptions {
   /** A catalogue many times larger, for the long-list benchmark. */
   large?: boolean
+  /** Seconds since the epoch that seeded validity dates count from (the real time when absent). */
+  now?: number
 }
 
 export interface Member {

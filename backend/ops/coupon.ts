@@ -7,7 +7,7 @@
 import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { fromCents, toCents } from '../money'
-import type { BackendModule, ConsoleRoute } from '../types'
+import type { BackendModule, ConsoleRoute, SeedOptions } from '../types'
 import { buyerUnionIds, memberByUnion } from './member'
 import { consoleId, lookup } from '../limits'
 
@@ -203,8 +203,8 @@ const consoleRoutes: ConsoleRoute[] = [
 ]
 
 /** Coupons on offer, and the ones each seeded buyer has received already. */
-function seedCoupons(db: DB) {
-  const now = Math.floor(Date.now() / 1000)
+function seedCoupons(db: DB, options: SeedOptions) {
+  const now = options.now ?? Math.floor(Date.now() / 1000)
   const year = 365 * 86400
   const firstCat = db.prepare('SELECT id FROM store_categories WHERE parent_id = 0 ORDER BY sort, id LIMIT 1').get() as
     | { id: number }
