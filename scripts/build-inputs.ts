@@ -1,0 +1,113 @@
+// Whether the app's build in dist/ was made from what is here now. The build writes, beside
+// its files, a hash of everything it reads (sources, start page, build settings files, its
+// configuration, the locked packages, VITE_ settings from the environment); `npm start` and
+// `npm run test:e2e` build again when any of it differs. Contents rather than times: a
+// checkout or a copied folder changes times without changing the app, and a changed
+// setting in `.env.local` may keep an older time than the build.
+
+import { createHash } from 'node:crypto'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import type { Plugin } from 'vite'
+
+/** Folders the build reads whole, and single files, relative to the project's root. */
+const FOLDERS = ['src', 'public']
+const FILES = [
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/build-inputs.ts',
+]
+/** Where in the build the record of its inputs is kept. */
+export const RECORD = '.vite/build-inputs.json'
+
+type Inputs = Record<string, string>
+
+function digest(data: string | Buffer): string {
+  return createHash('sha256').update(data).digest('hex')
+}
+
+function walk(root: string, dir: string, out: Inputs): void {
+  let entries
+  try {
+    entries = readdirSync(dir, { withFileTypes: true })
+  } catch {
+    return
+  }
+  for (const entry of entries) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) walk(root, path, out)
+    // the build imports no test
+    else if (entry.isFile() && !/\.test\.ts$/.test(entry.name))
+      out[relative(root, path).split('\\').join('/')] = digest(readFileSync(path))
+  }
+}
+
+/** Each input's hash, by its path (and "env:NAME" for a setting from the environment). */
+export function buildInputs(root: string, env: NodeJS.ProcessEnv = process.env): Inputs {
+  const out: Inputs = {}
+  for (const folder of FOLDERS) walk(root, join(root, folder), out)
+  // .env, .env.local, .env.production, .env.production.local… whichever the mode reads
+  const settings = readdirSync(root).filter((name) => name === '.env' || name.startsWith('.env.'))
+  for (const name of [...FILES, ...settings]) {
+    const path = join(root, name)
+    if (existsSync(path)) out[name] = digest(readFileSync(path))
+  }
+  for (const name of Object.keys(env).filter((n) => n.startsWith('VITE_')))
+    out[`env:${name}`] = digest(env[name] ?? '')
+  return out
+}
+
+/**
+ * Why the build in `dist` is not the one these inputs make ("no build yet", or the inputs
+ * that changed), or undefined when it is.
+ */
+export function staleBuild(
+  root: string,
+  dist: string,
+  env: NodeJS.ProcessEnv = process.env,
+): string | undefined {
+  if (!existsSync(join(dist, 'index.html'))) return 'no build yet'
+  let before: Inputs
+  try {
+    before = JSON.parse(readFileSync(join(dist, RECORD), 'utf8')) as Inputs
+  } catch {
+    return 'the build does not say what it was made from'
+  }
+  const now = buildInputs(root, env)
+  const changed = [...new Set([...Object.keys(before), ...Object.keys(now)])]
+    .filter((k) => before[k] !== now[k])
+    .sort()
+  if (!changed.length) return undefined
+  const shown = changed.slice(0, 5).join(', ') + (changed.length > 5 ? ` and ${changed.length - 5} more` : '')
+  return `changed since the last build: ${shown}`
+}
+
+/** The build's plugin that records its inputs, as they were when it started, in its output. */
+export function recordBuildInputs(root = process.cwd()): Plugin {
+  let inputs: Inputs = {}
+  return {
+    name: 'record-build-inputs',
+    apply: 'build',
+    buildStart() {
+      inputs = buildInputs(root)
+    },
+    writeBundle(output) {
+      if (!output.dir) return
+      mkdirSync(join(output.dir, '.vite'), { recursive: true })
+      writeFileSync(join(output.dir, RECORD), JSON.stringify(inputs, null, 1))
+    },
+  }
+}
+
+/** Builds the app into `<root>/dist` unless SKIP_BUILD=1 or the build there is current. */
+export function buildWhenStale(root: string, env: NodeJS.ProcessEnv = process.env): void {
+  if (env.SKIP_BUILD === '1') return
+  const why = staleBuild(root, join(root, 'dist'), env)
+  if (!why) return
+  console.log(`Building the app (${why})…`)
+  execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit', env })
+}
