@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { createRequire } from 'node:module'
-import { recordBuildInputs } from './scripts/build-inputs'
+import { recordBuildInputs } from './scripts/build-inputs.js'
 
 // The start page loads the map service's script first, when one is configured.
 function mapScript(env: Record<string, string>): Plugin {
