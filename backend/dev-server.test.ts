@@ -3,23 +3,31 @@
 // writes and a page of another site does not.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
-import { resolve } from 'node:path'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { startDev, type DevRunning } from './dev-server'
 
 let dev: DevRunning
 let base: string
+let uploads: string
 
 beforeAll(async () => {
+  uploads = mkdtempSync(join(tmpdir(), 'tessaro-dev-'))
   dev = await startDev({
     root: resolve(import.meta.dirname, '..'),
     port: 0,
     backendPort: 0,
     host: '127.0.0.1',
+    uploadsDir: uploads,
   })
   const address = dev.vite.httpServer!.address()
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 })
-afterAll(() => dev?.close())
+afterAll(async () => {
+  await dev?.close()
+  rmSync(uploads, { recursive: true, force: true })
+})
 
 /** A request as a browser sends it (Node's fetch would not send `Origin` as given). */
 function send(

@@ -24,6 +24,8 @@ export interface DevOptions {
   host: string
   /** Undefined keeps the data in memory (tests). */
   dataDir?: string
+  /** Folder for uploads when there is no data folder (tests). */
+  uploadsDir?: string
 }
 
 export interface DevRunning {
@@ -38,6 +40,7 @@ export async function startDev(options: DevOptions): Promise<DevRunning> {
       port: options.backendPort,
       host: '127.0.0.1',
       dataDir: options.dataDir && resolve(options.root, options.dataDir),
+      uploadsDir: options.uploadsDir,
     },
     'BACKEND_PORT',
   )
