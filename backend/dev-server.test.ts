@@ -6,7 +6,8 @@ import { request } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { startDev, type DevRunning } from './dev-server'
+import { BACKEND_PATHS, startDev, type DevRunning } from './dev-server'
+import { modules } from './ops'
 
 let dev: DevRunning
 let base: string
@@ -64,5 +65,18 @@ describe('the console through the dev server', () => {
     ['a page on another port of this machine', 'http://127.0.0.1:9', 'same-site'],
   ])('refuses a write from %s', async (_what, origin, site) => {
     expect(await write(origin, site)).toEqual({ status: 403, json: { status: 0, msg: '禁止跨站访问' } })
+  })
+})
+
+describe('what the dev server hands to the backend', () => {
+  it("covers every path of the backend's own", () => {
+    const own = [
+      '/gly/index.php',
+      '/uploads/a.png',
+      '/seed/goods/x.webp',
+      '/console/api/clock',
+      ...modules.flatMap((m) => (m.http ?? []).map((r) => r.path)),
+    ]
+    expect(own.filter((path) => !BACKEND_PATHS.some((p) => path.startsWith(p + '/')))).toEqual([])
   })
 })
