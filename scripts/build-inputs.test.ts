@@ -2,10 +2,10 @@
 // When `npm start` and `npm run test:e2e` build again: after a change to anything the build
 // reads, and not after a change to nothing it reads.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { buildInputs, RECORD, staleBuild } from './build-inputs'
+import { buildInputs, recordBuild, staleBuild } from './build-inputs'
 
 let root: string
 const dist = () => join(root, 'dist')
@@ -16,7 +16,7 @@ const put = (path: string, text: string) => {
 /** A build of the project as it is now, as the build's plugin records it. */
 const build = (env: NodeJS.ProcessEnv = {}) => {
   put('dist/index.html', '<!doctype html>')
-  put(`dist/${RECORD}`, JSON.stringify(buildInputs(root, env)))
+  recordBuild(root, dist(), buildInputs(root, env))
 }
 
 beforeEach(() => {
@@ -30,10 +30,18 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }))
 
 describe('the rebuild decision', () => {
-  it('builds when there is no build, or one that does not say what it was made from', () => {
+  it('builds when there is no build, one without a record, or another build than the recorded one', () => {
     expect(staleBuild(root, dist(), {})).toBe('no build yet')
     put('dist/index.html', '<!doctype html>')
-    expect(staleBuild(root, dist(), {})).toMatch(/does not say/)
+    expect(staleBuild(root, dist(), {})).toBe('no record of what the build was made from')
+    build()
+    put('dist/index.html', '<!doctype html><title>a build copied in</title>')
+    expect(staleBuild(root, dist(), {})).toBe('the build is not the one recorded')
+  })
+
+  it('keeps the record out of the build, which is served', () => {
+    build({ VITE_CORE_APPCODE: 'abc' })
+    expect(readdirSync(dist())).toEqual(['index.html'])
   })
 
   it('serves a build made from what is here', () => {

@@ -1,14 +1,15 @@
-// Whether the app's build in dist/ was made from what is here now. The build writes, beside
-// its files, a hash of everything it reads (sources, start page, build settings files, its
-// configuration, the locked packages, VITE_ settings from the environment); `npm start` and
-// `npm run test:e2e` build again when any of it differs. Contents rather than times: a
-// checkout or a copied folder changes times without changing the app, and a changed
-// setting in `.env.local` may keep an older time than the build.
+// Whether the app's build in dist/ was made from what is here now. The build records a hash
+// of everything it reads (sources, start page, build settings files, its configuration, the
+// locked packages, VITE_ settings from the environment); `npm start` and `npm run test:e2e`
+// build again when any of it differs. Contents rather than times: a checkout or a copied
+// folder changes times without changing the app, and a changed setting in `.env.local` may
+// keep an older time than the build. The record stays outside the build, which is served:
+// a hash of a short setting such as the app code could be guessed back.
 
 import { createHash } from 'node:crypto'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 /** Folders the build reads whole, and single files, relative to the project's root. */
@@ -21,10 +22,13 @@ const FILES = [
   'package-lock.json',
   'scripts/build-inputs.ts',
 ]
-/** Where in the build the record of its inputs is kept. */
-export const RECORD = '.vite/build-inputs.json'
-
 type Inputs = Record<string, string>
+
+/** What a build was made from, and which build (its start page's hash) it speaks for. */
+interface BuildRecord {
+  build: string
+  inputs: Inputs
+}
 
 function digest(data: string | Buffer): string {
   return createHash('sha256').update(data).digest('hex')
@@ -61,6 +65,26 @@ export function buildInputs(root: string, env: NodeJS.ProcessEnv = process.env):
   return out
 }
 
+/** Where the record of the build in `dist` is kept. */
+export function recordPath(root: string, dist: string): string {
+  return join(
+    root,
+    'node_modules',
+    '.cache',
+    'tessaro',
+    'builds',
+    `${digest(resolve(dist)).slice(0, 16)}.json`,
+  )
+}
+
+/** Records that the build now in `dist` was made from `inputs`. */
+export function recordBuild(root: string, dist: string, inputs: Inputs): void {
+  const path = recordPath(root, dist)
+  mkdirSync(dirname(path), { recursive: true })
+  const record: BuildRecord = { build: digest(readFileSync(join(dist, 'index.html'))), inputs }
+  writeFileSync(path, JSON.stringify(record, null, 1))
+}
+
 /**
  * Why the build in `dist` is not the one these inputs make ("no build yet", or the inputs
  * that changed), or undefined when it is.
@@ -71,12 +95,15 @@ export function staleBuild(
   env: NodeJS.ProcessEnv = process.env,
 ): string | undefined {
   if (!existsSync(join(dist, 'index.html'))) return 'no build yet'
-  let before: Inputs
+  let record: BuildRecord
   try {
-    before = JSON.parse(readFileSync(join(dist, RECORD), 'utf8')) as Inputs
+    record = JSON.parse(readFileSync(recordPath(root, dist), 'utf8')) as BuildRecord
   } catch {
-    return 'the build does not say what it was made from'
+    return 'no record of what the build was made from'
   }
+  if (record.build !== digest(readFileSync(join(dist, 'index.html'))))
+    return 'the build is not the one recorded'
+  const before = record.inputs
   const now = buildInputs(root, env)
   const changed = [...new Set([...Object.keys(before), ...Object.keys(now)])]
     .filter((k) => before[k] !== now[k])
@@ -96,9 +123,7 @@ export function recordBuildInputs(root = process.cwd()): Plugin {
       inputs = buildInputs(root)
     },
     writeBundle(output) {
-      if (!output.dir) return
-      mkdirSync(join(output.dir, '.vite'), { recursive: true })
-      writeFileSync(join(output.dir, RECORD), JSON.stringify(inputs, null, 1))
+      if (output.dir && existsSync(join(output.dir, 'index.html'))) recordBuild(root, output.dir, inputs)
     },
   }
 }
