@@ -97,18 +97,21 @@ export function portRefusal(port: number, host: string): Promise<string | undefi
   })
 }
 
+/** Ends the start with one line when nothing can listen on the port; `setting` chooses it. */
+export async function exitUnlessPortFree(port: number, host: string, setting: string): Promise<void> {
+  const refused = await portRefusal(port, host)
+  if (!refused) return
+  console.error(`Tessaro cannot start: ${refused}; stop what runs there or set ${setting} to another port`)
+  process.exit(1)
+}
+
 /**
  * Starts the server from the command line: a port it cannot listen on, or data that is no
  * database, ends it with one line, the port before anything is created on disk.
- * `portSetting` names the setting that chooses the port, for that line.
+ * `portName` names the setting that chooses the port, for that line.
  */
-export async function startOrExit(options: StartOptions, portSetting = 'PORT'): Promise<Running> {
-  const port = options.port ?? 0
-  const refused = port ? await portRefusal(port, options.host ?? '127.0.0.1') : undefined
-  if (refused) {
-    console.error(`Tessaro cannot start: ${refused}; stop what runs there or set ${portSetting} to another port`)
-    process.exit(1)
-  }
+export async function startOrExit(options: StartOptions, portName = 'PORT'): Promise<Running> {
+  if (options.port) await exitUnlessPortFree(options.port, options.host ?? '127.0.0.1', portName)
   try {
     return await startServer(options)
   } catch (e) {

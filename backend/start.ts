@@ -6,18 +6,14 @@
 
 import { join, resolve } from 'node:path'
 import { buildWhenStale } from '../scripts/build-inputs'
-import { portRefusal, portSetting, startOrExit } from './server'
+import { exitUnlessPortFree, portSetting, startOrExit } from './server'
 
 const root = resolve(import.meta.dirname, '..')
 const port = portSetting('PORT', 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 
 // a port that is taken ends the start before a build or a data folder is made for nothing
-const taken = await portRefusal(port, host)
-if (taken) {
-  console.error(`Tessaro cannot start: ${taken}; stop what runs there or set PORT to another port`)
-  process.exit(1)
-}
+await exitUnlessPortFree(port, host, 'PORT')
 try {
   buildWhenStale(root)
 } catch {
