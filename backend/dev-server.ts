@@ -26,6 +26,8 @@ export interface DevOptions {
   dataDir?: string
   /** Folder for uploads when there is no data folder (tests). */
   uploadsDir?: string
+  /** No messages from Vite (tests). */
+  quiet?: boolean
 }
 
 export interface DevRunning {
@@ -46,7 +48,7 @@ export async function startDev(options: DevOptions): Promise<DevRunning> {
   )
   const vite = await createServer({
     root: options.root,
-    logLevel: options.port === 0 ? 'silent' : 'info',
+    logLevel: options.quiet ? 'silent' : 'info',
     server: { port: options.port, host: options.host, proxy: devProxy(backend.url) },
   })
   await vite.listen()

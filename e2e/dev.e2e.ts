@@ -26,6 +26,7 @@ beforeAll(async () => {
     backendPort: 0,
     host: '127.0.0.1',
     uploadsDir: uploads,
+    quiet: true,
   })
   const address = dev.vite.httpServer!.address()
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
