@@ -6,6 +6,8 @@ import globals from 'globals'
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'data/**', '.bench/**'] },
+  // a disable comment that no longer silences anything fails, so none stays behind dead
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -18,8 +20,9 @@ export default [
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
+      // HTML from data only where it was reviewed: each use says why it may
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'vue/no-v-html': 'off',
       // component names are the route table's own (`go-back`, `confirm-submit`, `search`)
       'vue/component-definition-name-casing': 'off',
     },

@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { createRequire } from 'node:module'
+import { recordBuildInputs } from './scripts/build-inputs.js'
 
 // The start page loads the map service's script first, when one is configured.
 function mapScript(env: Record<string, string>): Plugin {
@@ -244,7 +245,7 @@ export default defineConfig(({ command, mode }) => {
     // every component is written with `setup`: the build leaves out the options API (tests keep it
     // for the test library's own mounting)
     ...(command === 'build' ? { define: { __VUE_OPTIONS_API__: 'false' } } : {}),
-    plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadRoute(), faceModels()],
+    plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadRoute(), faceModels(), recordBuildInputs()],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -254,6 +255,9 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2020',
       reportCompressedSize: false,
+      // the face detector's library (1.3 MB, loaded only by the face check) is the one chunk
+      // over the default; what screens load is held by the size budget (bench/budget.ts)
+      chunkSizeWarningLimit: 1400,
       modulePreload: { polyfill: false },
       manifest: true,
       rolldownOptions: {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -74,8 +74,12 @@ describe('stand-in backend', () => {
     expect([unknown.status, await unknown.json()]).toEqual([404, { status: 0, msg: '未知操作' }])
     const malformed = await post('action=Index&m=kf_phone', 'a=%E6%ZZ&')
     expect([malformed.status, await malformed.json()]).toEqual([400, { status: 0, msg: '请求格式错误' }])
+    // the failure goes to the server's log, not to the caller
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const boom = await post('action=probe&m=boom', '')
     const text = await boom.text()
+    expect(log).toHaveBeenCalledWith('[backend] probe/boom failed:', 'boom')
+    log.mockRestore()
     expect(boom.status).toBe(500)
     expect(text).not.toMatch(/at |Error/)
     expect(db.prepare("SELECT * FROM settings WHERE key = 'half'").get()).toBeUndefined()

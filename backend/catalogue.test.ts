@@ -2,11 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { testBackend } from './testing'
 import { allKeys, endpoint, type EndpointKey } from '../src/shell/api/catalogue'
 
-// Operations whose screens are not built yet. The list only shrinks: an area that lands its
-// screens answers their operations and takes them off.
-const NOT_YET_ANSWERED: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
-])
-
 const { app } = testBackend()
 
 async function answered(key: EndpointKey): Promise<boolean> {
@@ -20,11 +15,8 @@ async function answered(key: EndpointKey): Promise<boolean> {
 }
 
 describe('the stand-in and the catalogue', () => {
-  it('answers every operation of the catalogue whose screens exist, and no listed one yet', async () => {
+  it('answers every operation of the catalogue', async () => {
     const outcome = await Promise.all(allKeys().map(async (key) => [key, await answered(key)] as const))
-    const missing = outcome.filter(([key, ok]) => !ok && !NOT_YET_ANSWERED.has(key)).map(([key]) => key)
-    const nowAnswered = outcome.filter(([key, ok]) => ok && NOT_YET_ANSWERED.has(key)).map(([key]) => key)
-    expect(missing, 'answered no more').toEqual([])
-    expect(nowAnswered, 'answered now: take them off the list').toEqual([])
+    expect(outcome.filter(([, ok]) => !ok).map(([key]) => key)).toEqual([])
   })
 })

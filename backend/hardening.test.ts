@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The stand-in backend as a hostile member or page would try it.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -539,8 +539,11 @@ describe('housekeeping', () => {
     expect(seen).toHaveLength(1)
     b.db.prepare("DELETE FROM settings WHERE key = 'probe'").run()
     b.clock.advance(1)
-    // a tick that fails midway leaves nothing half written
+    // a tick that fails midway leaves nothing half written, and the log says why
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect((await b.app.request(API + 'action=Index&m=kf_phone', { method: 'POST' })).status).toBe(500)
+    expect(log).toHaveBeenCalledWith('[backend]', 'midway')
+    log.mockRestore()
     expect(seen).toHaveLength(2)
     expect(b.db.prepare("SELECT * FROM settings WHERE key = 'probe'").get()).toBeUndefined()
   })

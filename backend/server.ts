@@ -4,6 +4,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { compress } from 'hono/compress'
 import { Hono } from 'hono'
 import { mkdirSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { createBackend, systemClock } from './app'
 import { DataError, openDb, type DB, type SeedOptions } from './db'
@@ -78,8 +79,44 @@ export function startServer(options: StartOptions = {}): Promise<Running> {
   })
 }
 
-/** Starts the server from the command line: data that is no database ends it with one line. */
-export async function startOrExit(options: StartOptions): Promise<Running> {
+/** The port a setting names (digits, at most 65535), or the end of the start with one line. */
+export function portSetting(name: string, fallback: number): number {
+  const text = (process.env[name] ?? '').trim()
+  if (!text) return fallback
+  if (/^\d{1,5}$/.test(text) && Number(text) <= 65535) return Number(text)
+  console.error(`Tessaro cannot start: ${name} "${text}" is no port number`)
+  process.exit(1)
+}
+
+/** Why nothing can listen on this port and host, or undefined when something can. */
+export function portRefusal(port: number, host: string): Promise<string | undefined> {
+  return new Promise((done) => {
+    const probe = createServer()
+    probe.once('error', (e: NodeJS.ErrnoException) => {
+      if (e.code === 'EADDRINUSE') done(`port ${port} on ${host} is already in use`)
+      else if (e.code === 'EACCES') done(`port ${port} on ${host} needs rights this user does not have`)
+      else if (e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND') done(`${host} is no address of this machine`)
+      else done(`cannot listen on ${host}:${port} (${e.code ?? e.message})`)
+    })
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(undefined)))
+  })
+}
+
+/** Ends the start with one line when nothing can listen on the port; `setting` chooses it. */
+export async function exitUnlessPortFree(port: number, host: string, setting: string): Promise<void> {
+  const refused = await portRefusal(port, host)
+  if (!refused) return
+  console.error(`Tessaro cannot start: ${refused}; stop what runs there or set ${setting} to another port`)
+  process.exit(1)
+}
+
+/**
+ * Starts the server from the command line: a port it cannot listen on, or data that is no
+ * database, ends it with one line, the port before anything is created on disk.
+ * `portName` names the setting that chooses the port, for that line.
+ */
+export async function startOrExit(options: StartOptions, portName = 'PORT'): Promise<Running> {
+  if (options.port) await exitUnlessPortFree(options.port, options.host ?? '127.0.0.1', portName)
   try {
     return await startServer(options)
   } catch (e) {

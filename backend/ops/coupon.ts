@@ -10,6 +10,7 @@ import { fromCents, toCents } from '../money'
 import type { BackendModule, ConsoleRoute, SeedOptions } from '../types'
 import { buyerUnionIds, memberByUnion } from './member'
 import { consoleId, lookup } from '../limits'
+import { timeText } from '../china-time'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS coupon_templates (
@@ -163,7 +164,35 @@ export function addTemplate(
   return Number(r.lastInsertRowid)
 }
 
+/** What "发优惠券" takes: each coupon by its number, with what it is worth and where it applies. */
+function templateRows(db: DB) {
+  const rows = db.prepare('SELECT * FROM coupon_templates ORDER BY id').all() as {
+    id: number
+    name: string
+    money_cents: number
+    z_money_cents: number
+    end_at: number
+    product_class_id: number
+    product_id: number
+    on_offer: number
+  }[]
+  return rows.map((t) => ({
+    id: t.id,
+    name: t.name,
+    money: fromCents(t.money_cents),
+    z_money: fromCents(t.z_money_cents),
+    scope: t.product_id ? `商品 ${t.product_id}` : t.product_class_id ? `分类 ${t.product_class_id}` : '全场',
+    end: timeText(t.end_at),
+    on_offer: t.on_offer ? '是' : '否',
+  }))
+}
+
 const consoleRoutes: ConsoleRoute[] = [
+  {
+    method: 'GET',
+    path: 'coupon_templates',
+    handle: (db) => ({ status: 1, rows: templateRows(db) }),
+  },
   {
     // {"name": "...", "money": "20", "z_money": "100", "days": 30, "product_class_id": 0, "product_id": 0}
     method: 'POST',
@@ -244,6 +273,22 @@ export const coupon: BackendModule = {
   schema: SCHEMA,
   seed: seedCoupons,
   console: consoleRoutes,
+  panels: [
+    {
+      title: '优惠券',
+      kind: 'lookup',
+      list: 'coupon_templates',
+      columns: [
+        { key: 'id', label: '编号' },
+        { key: 'name', label: '名称' },
+        { key: 'money', label: '面额' },
+        { key: 'z_money', label: '满' },
+        { key: 'scope', label: '适用' },
+        { key: 'end', label: '有效至' },
+        { key: 'on_offer', label: '领券中心' },
+      ],
+    },
+  ],
   ops: {
     // My coupons by tab: 1 unused, 2 used, 3 expired.
     'user/user_coupons': {

@@ -3,10 +3,7 @@
 import type { RouteLocationRaw } from 'vue-router'
 import type { RouteName } from '@/shell/router/table'
 
-/**
- * Opened by path (every path is "/" + its name), so a screen that another area has not
- * built yet opens empty instead of failing the tap.
- */
+/** Opened by path, which is "/" + its name for every route; the name's type keeps it to the table. */
 export function open(name: RouteName, query?: Record<string, string | number>): RouteLocationRaw {
   return query ? { path: '/' + name, query } : { path: '/' + name }
 }

@@ -1,5 +1,7 @@
 // The member's verification standing (`inquiry.user_show`): which kind was filed and how its
-// review stands. The tips blocks read it here; the marketplace's posting gate reads the same.
+// review stands, as the tips blocks read it. The marketplace's posting gate asks the same
+// operation itself (`src/market/screens/InfoList.vue`, read by `gateStep`): importing this
+// module there would give every marketplace list one more file to fetch.
 
 import { asRecord, envelope, isSuccess, replyText, request, same } from '@/shell/api'
 

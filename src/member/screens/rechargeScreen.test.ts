@@ -7,7 +7,7 @@ import Voucher from './Voucher.vue'
 
 const t = screenHarness()
 const toasts = () => [...document.querySelectorAll('.van-toast')].map((e) => e.textContent)
-const button = (w: VueWrapper) => w.find('.submit-button')
+const button = (w: VueWrapper) => w.find('.form-submit')
 
 async function recharge(amount: string, way?: number) {
   const opened = await t.open(Recharge, '/recharge', { routes: ['/voucher', '/record'] })

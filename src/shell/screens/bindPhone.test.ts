@@ -65,7 +65,7 @@ describe('phone binding', () => {
   })
 
   it("the screen sends the query's id (empty without one) and its back picture quits at once", async () => {
-    const { w } = await t.open(BindPhone, '/bind_phone', { from: '/login' })
+    const { w } = await t.open(BindPhone, '/bind_phone', { from: '/login', routes: ['/index'] })
     await w.find('input[placeholder="请输入手机号"]').setValue('13912345678')
     await w.find('input[placeholder="请输入收到的验证码"]').setValue('55')
     await w.find('.bind__ok').trigger('click')
