@@ -125,6 +125,17 @@ export function idList(text: string, limit = ID_LIST_LIMIT): string[] {
   return parts
 }
 
+// an id as written: digits alone, no sign, space, leading zero, point or exponent; short enough to stay exact
+const ID_TEXT = /^[1-9][0-9]{0,14}$/
+
+/**
+ * An id the app sends in a form field, written as its digits alone ("31"; " 31", "031", "31.0",
+ * "1e1" or "0x1f" are no id); undefined when it is none, for the caller to refuse in its own words.
+ */
+export function formId(text: string): number | undefined {
+  return ID_TEXT.test(text) ? Number(text) : undefined
+}
+
 /**
  * An id the console sends: a whole number above 0, as a JSON number or as a text of its digits
  * alone, the way the number is written ("31"; " 31", "031", "31.0", "[31]" or "0x1f" are no id).
@@ -133,7 +144,7 @@ export function idList(text: string, limit = ID_LIST_LIMIT): string[] {
 export function consoleId(value: unknown, optional = false): number {
   const text = typeof value === 'string' ? value : undefined
   if (optional && (value === undefined || value === null || text === '' || value === 0 || text === '0')) return 0
-  const n = typeof value === 'number' ? value : text !== undefined && /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : NaN
+  const n = typeof value === 'number' ? value : text !== undefined ? (formId(text) ?? NaN) : NaN
   if (!Number.isSafeInteger(n) || n < 1) throw new BadConsoleInput('编号无效')
   return n
 }

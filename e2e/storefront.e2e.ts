@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { stage, type Stage } from './harness'
+import { stage, SEED_MEMBER, type Stage } from './harness'
+import { buying, httpCaller, stockedSku } from '../backend/testing'
 
 // The storefront as a new member meets it: home page, specials, news, search and categories.
 describe('storefront', () => {
@@ -69,38 +70,94 @@ describe('storefront', () => {
     expect(await page.locator('.home__tab--on').textContent()).toContain(categories[1].pname)
   })
 
-  it('with the back-to-top button showing, a row\'s cart picture under its height is still the one tapped', async () => {
-    const { page } = s
-    await s.open('/index')
-    // the privacy terms agreed to
-    await page.evaluate(() => localStorage.setItem('loadInfo', '1'))
-    await page.reload()
-    await expect.poll(() => rows().count()).toBe(10)
-    await page.evaluate(() => window.scrollTo(0, 600))
-    const top = page.locator('.van-back-top')
-    await expect.poll(() => top.isVisible()).toBe(true)
-    const button = (await top.boundingBox())!
-    // scroll a row's cart picture to the button's height, each row in turn as a phone scrolls past
-    for (const n of [3, 4, 5]) {
-      const cart = rows().nth(n).locator('.home__row-cart')
-      const box = (await cart.boundingBox())!
-      await page.evaluate((by) => window.scrollBy(0, by), box.y + box.height / 2 - (button.y + button.height / 2))
-      await page.waitForTimeout(100)
-      const at = (await cart.boundingBox())!
-      expect(Math.abs(at.y + at.height / 2 - (button.y + button.height / 2))).toBeLessThan(2)
-      const hit = await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('class') ?? '',
-        [at.x + at.width / 2, at.y + at.height / 2],
-      )
-      expect(hit).toBe('home__row-cart')
-      // and the button itself is on top where it stands
-      expect(await top.evaluate((el) => {
-        const r = el.getBoundingClientRect()
-        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
-      })).toBe(true)
-    }
-    await top.click()
-    await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(0)
+  // Lists whose rows end in a control: with the back-to-top button showing, each control scrolled
+  // to the button's height is still the one tapped, and so is the button.
+  describe('the back-to-top button beside the rows\' own controls', () => {
+    beforeAll(async () => {
+      // the member's own posts, favourites and orders, enough of each to scroll
+      const db = s.server.db
+      const me = (db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
+      db.prepare('UPDATE info_posts SET member_id = ?').run(me)
+      db.prepare('INSERT OR IGNORE INTO info_favourites (member_id, post_id, created_at) SELECT ?, id, 0 FROM info_posts WHERE status = 1').run(me)
+      const shop = buying(httpCaller(s.server.url))
+      for (let i = 0; i < 9; i++) {
+        const o = await shop.buyNow(SEED_MEMBER, stockedSku(db))
+        if (i % 2) await shop.pay(SEED_MEMBER, o.sNo)
+      }
+    })
+
+    // [screen, its tab, a row, the row's controls]
+    const SCREENS: [string, string | null, string, string][] = [
+      ['/index', null, '#dataList .home__row', '.home__row-cart'],
+      ['/WorkerList?cid=2', null, '.info-row', '.info-row__call, .info-row__badge'],
+      ['/WorkerList1?cid=1', null, '.info-row', '.info-row__call, .info-row__badge'],
+      ['/MachineList?cid=4', null, '.info-row', '.info-row__icon'],
+      ['/PushList', null, '.info-row', '.push-list__del'],
+      ['/PushList', '机械', '.info-row', '.push-list__del'],
+      ['/collect', null, '.collect__card', '.info-row__call, .collect__remove'],
+      ['/collect', '机械', '.collect__card', '.info-row__icon, .collect__remove'],
+      ['/order', null, '.order-card', '.order-card__buttons .btn'],
+    ]
+
+    it.each(SCREENS)('%s %s', async (route, tab, row, controls) => {
+      const { page } = s
+      // a fresh start, also when the screen before was the same one scrolled
+      await page.goto('about:blank')
+      await s.open(route)
+      if (route === '/index') {
+        // the privacy terms agreed to
+        await page.evaluate(() => localStorage.setItem('loadInfo', '1'))
+        await page.reload()
+      }
+      if (tab) await page.locator('[role=tab]', { hasText: tab }).click()
+      const rowsShown = page.locator(row)
+      await expect.poll(() => rowsShown.count()).toBeGreaterThan(5)
+      await page.evaluate(() => window.scrollTo(0, 600))
+      const top = page.locator('.van-back-top')
+      await expect.poll(() => top.isVisible()).toBe(true)
+      const button = (await top.boundingBox())!
+      const middle = button.y + button.height / 2
+      // three rows whose controls can be scrolled to the button's height with the button still
+      // shown (found once the list has grown enough)
+      const reachable = () =>
+        rowsShown.evaluateAll(
+          (els, [sel, mid]) => {
+            const end = document.documentElement.scrollHeight - innerHeight + mid
+            const heights = els.map((el) => el.querySelector(sel)!.getBoundingClientRect().top + scrollY)
+            return heights.flatMap((y, n) => (y > mid + 260 && y < end - 40 ? [n] : [])).slice(0, 3)
+          },
+          [controls, middle] as const,
+        )
+      await expect.poll(async () => (await reachable()).length).toBe(3)
+      const passing = await reachable()
+      // scroll each control to the button's height, row by row as a phone scrolls past
+      for (const n of passing) {
+        const inRow = rowsShown.nth(n).locator(controls)
+        for (let c = 0; c < (await inRow.count()); c++) {
+          const control = inRow.nth(c)
+          const box = (await control.boundingBox())!
+          await page.evaluate((by) => window.scrollBy(0, by), box.y + box.height / 2 - middle)
+          await page.waitForTimeout(100)
+          const at = (await control.boundingBox())!
+          expect(Math.abs(at.y + at.height / 2 - middle)).toBeLessThan(2)
+          // none of it under the button: its middle and its four sides (inside rounded corners) are the control's own
+          const covered = await control.evaluate((el) => {
+            const r = el.getBoundingClientRect()
+            const [x, y] = [r.x + r.width / 2, r.y + r.height / 2]
+            const points = [[x, y], [r.left + 2, y], [r.right - 2, y], [x, r.top + 2], [x, r.bottom - 2]]
+            return points.filter(([px, py]) => !el.contains(document.elementFromPoint(px, py))).map((p) => p.map(Math.round).join(','))
+          })
+          expect(covered, `${route} row ${n}: ${await control.evaluate((el) => el.className)}`).toEqual([])
+          // and the button itself is on top where it stands
+          expect(await top.evaluate((el) => {
+            const r = el.getBoundingClientRect()
+            return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+          })).toBe(true)
+        }
+      }
+      await top.click()
+      await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(0)
+    })
   })
 
   it('a notice opens "/news" with the notice in full', async () => {

@@ -172,6 +172,20 @@ describe('credit application state', () => {
     expect((await b.point('add_bzj', m)).msg).toBe('保证金已缴纳')
   })
 
+  it('pays a deposit named by its id as written, digits alone', async () => {
+    const b = backend()
+    const m = b.member('exact-1', 100000)
+    await b.file(m, 'project')
+    await b.operator('POST', 'credit_approve', { id: b.idOf(m), amount: '30000', bzj: '10' })
+    await b.point('save_hetong', m, { hetong: await b.upload() })
+    await b.operator('POST', 'credit_contract_approve', { id: b.idOf(m) })
+    const { bzj_id } = await b.point('add_bzj', m)
+    for (const id of [` ${bzj_id}`, `${bzj_id} `, `0x${bzj_id.toString(16)}`, `0${bzj_id}`, `${bzj_id}.0`, `${bzj_id}e0`, `+${bzj_id}`, ''])
+      expect(await b.point('yue_pay', m, { bzj_id: id }), id).toEqual({ status: 0, msg: '保证金订单不存在' })
+    expect((await b.user(m)).money).toBe('1000.00')
+    expect((await b.point('yue_pay', m, { bzj_id: String(bzj_id) })).status).toBe(1)
+  })
+
   it('a short wallet is refused; a raise never lowers the line and adds only the difference', async () => {
     const b = backend()
     const m = b.member('poor-1', 100)

@@ -15,7 +15,7 @@ import { OpRefusal } from '../errors'
 import type { DB } from '../db'
 import { getSetting, setSetting } from '../settings'
 import { fromCents, toCents } from '../money'
-import { consoleId } from '../limits'
+import { consoleId, formId } from '../limits'
 import type { BackendModule, ConsoleRoute, Json, Member, OpContext, OpDef } from '../types'
 import { isMobile } from '../../src/shell/ui/check'
 import { isStoredUpload, isUploadPath } from './upload'
@@ -385,8 +385,8 @@ const ops: Record<string, OpDef> = {
   // integral.bzj_pay: from the wallet into its frozen part; grants the line
   'point/yue_pay': op((ctx) => {
     const m = ctx.member!
-    const id = Number(ctx.str('bzj_id'))
-    const d = Number.isInteger(id) && id > 0
+    const id = formId(ctx.str('bzj_id'))
+    const d = id !== undefined
       ? (ctx.db.prepare('SELECT * FROM credit_deposits WHERE id = ? AND member_id = ?').get(id, m.id) as
           | { id: number; application_id: number; amount_cents: number; paid: number }
           | undefined)

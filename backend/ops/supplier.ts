@@ -9,7 +9,7 @@ import QRCode from 'qrcode'
 import { takeCode } from '../sms'
 import { OpRefusal } from '../errors'
 import { callerKeys } from '../callers'
-import { consoleId } from '../limits'
+import { consoleId, formId } from '../limits'
 import type { DB } from '../db'
 import { fromCents } from '../money'
 import type { BackendModule, Json, Member, OpContext } from '../types'
@@ -384,8 +384,9 @@ export const supplier: BackendModule = {
         let companyId = 0
         let waybill = ''
         if (way === '2') {
-          companyId = Number(ctx.str('express_id'))
-          if (!couriers(ctx.db).some((c) => c.id === companyId)) throw new OpRefusal('物流公司不能为空')
+          const company = formId(ctx.str('express_id'))
+          if (company === undefined || !couriers(ctx.db).some((c) => c.id === company)) throw new OpRefusal('物流公司不能为空')
+          companyId = company
           waybill = ctx.str('courier_num').trim()
           if (!waybill) throw new OpRefusal('物流单号不能为空')
         }
