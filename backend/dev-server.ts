@@ -2,7 +2,7 @@
 
 import { createServer, type ProxyOptions, type ViteDevServer } from 'vite'
 import { resolve } from 'node:path'
-import { startOrExit, type Running } from './server'
+import { exitUnlessPortFree, startOrExit, type Running } from './server'
 
 /** What the page asks of the backend rather than of Vite. */
 export const BACKEND_PATHS = ['/gly', '/uploads', '/seed', '/console', '/core', '/map']
@@ -39,6 +39,9 @@ export interface DevRunning {
 }
 
 export async function startDev(options: DevOptions): Promise<DevRunning> {
+  // Vite's host is checked before the backend makes its data folder (a busy Vite port is no
+  // fault: Vite takes the next one)
+  await exitUnlessPortFree(0, options.host, 'PORT')
   const backend = await startOrExit(
     {
       port: options.backendPort,

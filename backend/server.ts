@@ -88,15 +88,19 @@ export function portSetting(name: string, fallback: number): number {
   process.exit(1)
 }
 
-/** Why nothing can listen on this port and host, or undefined when something can. */
-export function portRefusal(port: number, host: string): Promise<string | undefined> {
+/**
+ * Why nothing can listen on this port and host, with what to change (`setting` names the
+ * port's setting), or undefined when something can.
+ */
+export function portRefusal(port: number, host: string, setting = 'PORT'): Promise<string | undefined> {
   return new Promise((done) => {
     const probe = createServer()
     probe.once('error', (e: NodeJS.ErrnoException) => {
-      if (e.code === 'EADDRINUSE') done(`port ${port} on ${host} is already in use`)
-      else if (e.code === 'EACCES') done(`port ${port} on ${host} needs rights this user does not have`)
-      else if (e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND') done(`${host} is no address of this machine`)
-      else done(`cannot listen on ${host}:${port} (${e.code ?? e.message})`)
+      if (e.code === 'EADDRINUSE') done(`port ${port} on ${host} is already in use; stop what runs there or set ${setting} to another port`)
+      else if (e.code === 'EACCES') done(`port ${port} on ${host} needs rights this user does not have; set ${setting} to another port`)
+      // no other port helps here: the address itself is wrong
+      else if (e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND') done(`${host} is no address of this machine; set HOST to one of its addresses`)
+      else done(`cannot listen on ${host}:${port} (${e.code ?? e.message}); set HOST or ${setting} to another`)
     })
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(undefined)))
   })
@@ -104,9 +108,9 @@ export function portRefusal(port: number, host: string): Promise<string | undefi
 
 /** Ends the start with one line when nothing can listen on the port; `setting` chooses it. */
 export async function exitUnlessPortFree(port: number, host: string, setting: string): Promise<void> {
-  const refused = await portRefusal(port, host)
+  const refused = await portRefusal(port, host, setting)
   if (!refused) return
-  console.error(`Tessaro cannot start: ${refused}; stop what runs there or set ${setting} to another port`)
+  console.error(`Tessaro cannot start: ${refused}`)
   process.exit(1)
 }
 
