@@ -89,6 +89,7 @@ describe('storefront', () => {
     // [screen, its tab, a row, the row's controls]
     const SCREENS: [string, string | null, string, string][] = [
       ['/index', null, '#dataList .home__row', '.home__row-cart'],
+      ['/special', null, '.special__row', '.special__buy'],
       ['/WorkerList?cid=2', null, '.info-row', '.info-row__call, .info-row__badge'],
       ['/WorkerList1?cid=1', null, '.info-row', '.info-row__call, .info-row__badge'],
       ['/MachineList?cid=4', null, '.info-row', '.info-row__icon'],
