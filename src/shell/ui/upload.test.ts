@@ -54,6 +54,9 @@ describe('uploadImage', () => {
   it.each([
     [refused('只能上传图片'), { kind: 'refused', msg: '只能上传图片' }],
     ['network' as Answer, { kind: 'failed' }],
+    // a picture past the body limit is refused before the operation runs: said as its own refusal is
+    [{ status: 413, text: JSON.stringify({ status: 0, msg: '请求内容过大' }) }, { kind: 'refused', msg: '图片太大' }],
+    [{ status: 502, text: '' }, { kind: 'failed' }],
     [
       { status: 200, text: '<html>' },
       { kind: 'refused', msg: '' },
@@ -191,7 +194,8 @@ describe('image-tile', () => {
 
   it.each([
     [refused('只能上传图片'), '只能上传图片'],
-    ['network' as Answer, null],
+    // a failed upload says so, as the uploader's own tiles do: the next tap may succeed
+    ['network' as Answer, '上传失败'],
   ])('a refusal or failure closes the busy indicator and keeps the tile', async (a, message) => {
     const w = mount(ImageTile, { props: { modelValue: '/uploads/old.png' } })
     ;(w.findComponent(Uploader).props('afterRead') as (i: unknown) => void)({ file: file('n.png') })

@@ -12,6 +12,9 @@ export async function uploadImage(file: Blob | string, name?: string): Promise<U
   if (typeof file === 'string') form.append('files', file)
   else form.append('files', file, name ?? (file instanceof File ? file.name : 'image'))
   const reply = await request('upImg.upImg', form, { multipart: true })
+  // a picture larger than a request may carry is refused before the upload runs: the member
+  // learns why, and that a smaller one will do
+  if (!reply.ok && reply.httpStatus === 413) return { kind: 'refused', msg: '图片太大' }
   if (!reply.ok) return { kind: 'failed' }
   const body = envelope(reply) ?? {}
   if (!isSuccess(reply)) return { kind: 'refused', msg: asText(body.msg) }
