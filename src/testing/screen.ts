@@ -10,6 +10,7 @@ import { http, type TransportRequest } from '@/shell/api'
 import type { TransportAnswer } from '@/shell/api/http'
 import { useShell } from '@/shell/native'
 import { createFakeShell, type FakeShell } from '@/shell/native/fake'
+import { resetNotice } from '@/shell/ui/notice'
 
 export const Blank = defineComponent({ render: () => h('div') })
 
@@ -69,6 +70,7 @@ export function screenHarness() {
     shell = createFakeShell()
     useShell(shell)
     setActivePinia(createPinia())
+    resetNotice()
     http.transport = async (req) => {
       const s: Sent = { op: new URL(req.url, 'http://app.test').searchParams.get('m') ?? '', fields: fieldsOf(req), req }
       sent.push(s)
