@@ -61,6 +61,7 @@ export function screenHarness() {
   const sent: Sent[] = []
   let answer: Answer = () => ({ status: 1 })
   let shell = createFakeShell()
+  let before = new Set<Element>()
 
   beforeEach(() => {
     localStorage.clear()
@@ -71,6 +72,7 @@ export function screenHarness() {
     useShell(shell)
     setActivePinia(createPinia())
     resetNotice()
+    before = new Set(document.querySelectorAll('.van-toast'))
     http.transport = async (req) => {
       const s: Sent = { op: new URL(req.url, 'http://app.test').searchParams.get('m') ?? '', fields: fieldsOf(req), req }
       sent.push(s)
@@ -92,6 +94,10 @@ export function screenHarness() {
     /** The fake shell of this test. */
     get shell(): FakeShell {
       return shell
+    },
+    /** The texts of the page's messages that came up during this test, in order. */
+    messages(): string[] {
+      return [...document.querySelectorAll('.van-toast')].filter((e) => !before.has(e)).map((e) => e.textContent ?? '')
     },
     /** Scripts the backend for the rest of the test. */
     answer(next: Answer): void {
