@@ -28,7 +28,9 @@ describe('a lost connection', () => {
     })
     try {
       await take.tap()
-      await expect.poll(() => page.locator('.van-toast:visible').allTextContents()).toEqual(['网络异常，请稍后重试'])
+      await expect
+        .poll(() => page.locator('.van-toast:visible').allTextContents())
+        .toEqual(['网络异常，请稍后重试'])
       expect(sent).toBe(1)
       // nothing was received: the coupon still offers itself
       expect(await page.locator('.centre-coupon__take').count()).toBe(before)

@@ -26,7 +26,9 @@ afterEach(() => {
 
 /** The messages on screen now (a closed one is hidden or gone). */
 const shown = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent)
+  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.textContent)
 
 const settle = async () => {
   await flushPromises()
@@ -41,9 +43,13 @@ describe('a request that got nothing usable back', () => {
     ['a time-out', () => Promise.reject('timeout')],
     ['HTTP 500', async () => ({ status: 500, text: '' })],
     ['HTTP 404', async () => ({ status: 404, text: '{"status":1}' })],
-  ])('%s: the screens\' first loads failing together say it once', async (_, failure) => {
+  ])("%s: the screens' first loads failing together say it once", async (_, failure) => {
     answer = failure
-    const replies = await Promise.all([request('default.rotation'), request('default.special'), request('default.classify')])
+    const replies = await Promise.all([
+      request('default.rotation'),
+      request('default.special'),
+      request('default.classify'),
+    ])
     expect(replies.every((r) => !r.ok)).toBe(true)
     await settle()
     expect(shown()).toEqual([NETWORK_FAILED])
