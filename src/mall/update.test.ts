@@ -70,6 +70,8 @@ describe('checkUpdate', () => {
       expect(sent[0]).toContain('action=Index&m=update')
       expect(calls).toEqual([])
     }
+    // the member did not ask: not even the network message comes up
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(0)
   })
 
   it('optional update accepted: downloads into _doc/update/, installs, and restarts once the alert is closed', async () => {

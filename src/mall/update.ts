@@ -57,7 +57,8 @@ function downloadAndInstall(shell: NativeShell, url: string): void {
 
 /** Asks the backend for the current version and, when it is newer, offers the update. */
 export async function checkUpdate(shell: NativeShell = native()): Promise<void> {
-  const reply = await request<ReplyEnvelope>('default.update')
+  // the member did not ask for it: offline, the home page stays quiet about it
+  const reply = await request<ReplyEnvelope>('default.update', null, { quiet: true })
   if (!isSuccess(reply) || !reply.ok || typeof reply.body !== 'object') return
   const data = asRecord<VersionRecord>(reply.body.data)
   if (!isNewer(data.newVersion)) return

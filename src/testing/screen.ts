@@ -10,6 +10,7 @@ import { http, type TransportRequest } from '@/shell/api'
 import type { TransportAnswer } from '@/shell/api/http'
 import { useShell } from '@/shell/native'
 import { createFakeShell, type FakeShell } from '@/shell/native/fake'
+import { resetNotice } from '@/shell/ui/notice'
 
 export const Blank = defineComponent({ render: () => h('div') })
 
@@ -60,6 +61,7 @@ export function screenHarness() {
   const sent: Sent[] = []
   let answer: Answer = () => ({ status: 1 })
   let shell = createFakeShell()
+  let before = new Set<Element>()
 
   beforeEach(() => {
     localStorage.clear()
@@ -69,6 +71,8 @@ export function screenHarness() {
     shell = createFakeShell()
     useShell(shell)
     setActivePinia(createPinia())
+    resetNotice()
+    before = new Set(document.querySelectorAll('.van-toast'))
     http.transport = async (req) => {
       const s: Sent = { op: new URL(req.url, 'http://app.test').searchParams.get('m') ?? '', fields: fieldsOf(req), req }
       sent.push(s)
@@ -90,6 +94,10 @@ export function screenHarness() {
     /** The fake shell of this test. */
     get shell(): FakeShell {
       return shell
+    },
+    /** The texts of the page's messages that came up during this test, in order. */
+    messages(): string[] {
+      return [...document.querySelectorAll('.van-toast')].filter((e) => !before.has(e)).map((e) => e.textContent ?? '')
     },
     /** Scripts the backend for the rest of the test. */
     answer(next: Answer): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { NETWORK_FAILED } from '@/shell/api'
 import { DOWN, screenHarness } from '@/testing/screen'
 
 vi.mock('@/shell/ui/ask', () => ({ ask: vi.fn(async () => true) }))
@@ -148,7 +149,7 @@ describe('"/inquiryDetail"', () => {
     }
   })
 
-  it('a refusal shows its msg over the labels with empty values; a transport failure nothing', async () => {
+  it('a refusal shows its msg over the labels with empty values; a transport failure says the network failed', async () => {
     vi.mocked(toast).mockClear()
     t.answer(() => ({ status: 0, msg: '询价单不存在' }))
     const { w } = await t.open(InquiryDetail, '/inquiryDetail?id=x')
@@ -161,6 +162,7 @@ describe('"/inquiryDetail"', () => {
     t.answer(() => DOWN)
     await t.open(InquiryDetail, '/inquiryDetail?id=1')
     expect(toast).toHaveBeenCalledTimes(1)
+    expect(t.messages()).toEqual([NETWORK_FAILED])
   })
 })
 

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { DOWN, screenHarness, type Sent } from '@/testing/screen'
+import { NETWORK_FAILED } from '@/shell/api'
 import { monthKey } from '../bills'
 import Bill from './Bill.vue'
 import NextBill from './NextBill.vue'
@@ -271,7 +272,7 @@ describe('refused loads', () => {
     { screen: Integral, path: '/integral', load: 'my_bill', msg: '额度查询失败', shown: '获取失败', head: '', left: '可用月结积分总积分额度:我的账单下个还款日' },
     { screen: StagingDetails, path: '/staging_details?id=4', load: 'fenqi_details', msg: '分期不存在', shown: '分期不存在', head: '', left: '分期剩余应还分期总额（含手续费）分期' },
     { screen: BillMx, path: '/bill_mx?id=2026-12', load: 'month_log', msg: '账单不存在', shown: '账单不存在', head: '本月无需还款', left: '账单明细本月无需还款' },
-  ])('$path: a refused load toasts $shown and leaves the figures empty; a failed one shows nothing', async ({ screen, path, load, msg, shown, head, left }) => {
+  ])('$path: a refused load toasts $shown and leaves the figures empty; a failed one says the network failed', async ({ screen, path, load, msg, shown, head, left }) => {
     const others = { status: 1, data: { is_show: 1, status: 2 } }
     t.answer((s) => (s.op === load ? { status: 0, msg } : others))
     let before = toastsNow()
@@ -284,7 +285,7 @@ describe('refused loads', () => {
     before = toastsNow()
     await t.open(screen, path, { routes: ROUTES })
     expect(t.of(load)).toHaveLength(2)
-    expect(since(before)).toEqual([])
+    expect(since(before)).toEqual([NETWORK_FAILED])
   })
 })
 

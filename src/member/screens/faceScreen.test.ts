@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/settings'
+import { NETWORK_FAILED } from '@/shell/api'
 import { screenHarness, wire, type Sent } from '@/testing/screen'
 import Face from './Face.vue'
 import { nonce } from './face'
@@ -77,7 +78,7 @@ describe('"拍照"', () => {
   it.each([
     ['the upload refused', { upload: { status: 0, msg: '只能上传图片' } }, '只能上传图片', 1],
     ['the service disagrees', { service: { code: '0004', msg: '人脸与身份信息不一致' } }, '人脸与身份信息不一致', 2],
-    ['the service answers another HTTP status: silent', { service: wire(401, '{"msg":"APPCODE 无效"}') }, '', 2],
+    ['the service answers another HTTP status', { service: wire(401, '{"msg":"APPCODE 无效"}') }, NETWORK_FAILED, 2],
   ])('%s: the button stays "拍照"', async (_name, script, msg, requests) => {
     t.answer((s) => {
       if (isCore(s)) return 'service' in script ? script.service : {}
@@ -87,8 +88,8 @@ describe('"拍照"', () => {
     const { w } = await open()
     await shoot(w)
     expect(t.sent).toHaveLength(requests)
-    if (msg) expect(document.body.textContent).toContain(msg)
-    else expect(document.body.textContent).not.toContain('APPCODE')
+    expect(t.messages()).toEqual([msg])
+    expect(document.body.textContent).not.toContain('APPCODE')
     expect(w.find('.face__button').text()).toBe('拍照')
   })
 

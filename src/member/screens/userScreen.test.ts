@@ -34,7 +34,8 @@ beforeEach(() => {
 afterEach(() => {
   http.transport = original
   mounted.splice(0).forEach((w) => w.unmount())
-  document.body.innerHTML = ''
+  // emptied, not removed: a message still closing takes its own node off the page
+  for (const el of [...document.body.children]) el.replaceChildren()
 })
 
 async function open(component: unknown, props: Record<string, unknown> = {}) {

@@ -6,6 +6,8 @@ import { encodeForm, type FormBody } from './encode'
 
 export const TIMEOUT_MS = 100000
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
+/** What the app says when nothing usable came back from the network. */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 /** The JSON object the backend answers with. */
 export interface ReplyEnvelope<D = unknown> {
@@ -65,6 +67,8 @@ export interface PostOptions {
   /** Send `body` as it is (a multipart form) instead of form-encoding it. */
   multipart?: boolean
   headers?: Record<string, string>
+  /** A request the member did not ask for: its transport failure is not announced. */
+  quiet?: boolean
 }
 
 export interface HttpClientConfig {
@@ -73,6 +77,8 @@ export interface HttpClientConfig {
   transport?: Transport
   /** The reply rule: runs for every reply whose `status` is the number 401. */
   onUnauthorized?: () => void
+  /** Runs for every transport failure of a request that is not `quiet`. */
+  onFailure?: (failure: TransportFailure) => void
 }
 
 function isAbsolute(address: string): boolean {
@@ -106,7 +112,7 @@ export class HttpClient {
       payload = encodeForm(body instanceof FormData ? null : body)
     }
     Object.assign(headers, options.headers)
-    return this.send<T>({ method: 'POST', url: this.url(address), headers, body: payload, timeoutMs: TIMEOUT_MS })
+    return this.send<T>({ method: 'POST', url: this.url(address), headers, body: payload, timeoutMs: TIMEOUT_MS }, options.quiet)
   }
 
   get<T = ReplyEnvelope>(address: string, query?: FormBody | null): Promise<Reply<T>> {
@@ -115,7 +121,19 @@ export class HttpClient {
     return this.send<T>({ method: 'GET', url, headers: { 'Content-Type': FORM_TYPE }, timeoutMs: TIMEOUT_MS })
   }
 
-  private async send<T>(req: TransportRequest): Promise<Reply<T>> {
+  private async send<T>(req: TransportRequest, quiet?: boolean): Promise<Reply<T>> {
+    const reply = await this.receive<T>(req)
+    if (!reply.ok && !quiet) {
+      try {
+        this.config.onFailure?.(reply.failure)
+      } catch {
+        // the message must not keep the failure from its caller
+      }
+    }
+    return reply
+  }
+
+  private async receive<T>(req: TransportRequest): Promise<Reply<T>> {
     let answer: TransportAnswer
     try {
       answer = await this.transport(req)

@@ -2,10 +2,12 @@
 
 import { settings } from '@/settings'
 import { endpoint, type EndpointKey } from './catalogue'
-import { HttpClient, type PostOptions, type Reply, type ReplyEnvelope } from './http'
+import { notice } from '@/shell/ui/notice'
+import { HttpClient, NETWORK_FAILED, type PostOptions, type Reply, type ReplyEnvelope } from './http'
 import type { FormBody } from './encode'
 
-export const http = new HttpClient({ base: () => settings.apiBase })
+// a request that got nothing usable back says so, once for several failing together
+export const http = new HttpClient({ base: () => settings.apiBase, onFailure: () => notice(NETWORK_FAILED) })
 
 export function request<T = ReplyEnvelope>(
   key: EndpointKey,
@@ -16,6 +18,7 @@ export function request<T = ReplyEnvelope>(
 }
 
 export { endpoint, allKeys, type EndpointKey } from './catalogue'
+export { NETWORK_FAILED } from './http'
 export type { Reply, ReplyEnvelope, Transport, TransportRequest } from './http'
 export type { FormBody, FormValue } from './encode'
 export { isSuccess, isHttpOk, isStatsuSuccess, replyText, envelope } from './reply'

@@ -1,7 +1,7 @@
 // "/bind_phone": the three checks and the binding request.
 
 import type { Router } from 'vue-router'
-import { isSuccess, replyText, request } from '@/shell/api'
+import { isSuccess, NETWORK_FAILED, replyText, request } from '@/shell/api'
 import { writeKey } from '@/shell/storage'
 import { toast } from '@/shell/ui'
 import { STANDARD_PHONE } from '@/shell/ui/smsCode'
@@ -19,7 +19,7 @@ export async function bindPhone(form: BindForm, router: Router): Promise<void> {
   if (!STANDARD_PHONE.test(form.phone)) return toast('请输入正确的手机号')
   if (form.code === '') return toast('请输入验证码')
   const reply = await request('bind.bind_phone', { phone: form.phone, code: form.code, openid: form.openid })
-  if (!reply.ok) return toast('网络异常，请稍后重试')
+  if (!reply.ok) return toast(NETWORK_FAILED)
   if (!isSuccess(reply)) return toast(replyText(reply, 'err'))
   toast('绑定成功')
   writeKey('openid', form.openid)

@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createFakeShell, type FakeShell } from '@/shell/native/fake'
 import { fakeOAuth, type FakeOAuth } from '@/shell/native/oauthFake'
 import { signInId } from '@/shell/storage'
 import { signOut } from '@/shell/signout'
 import { Blank, DOWN, screenHarness, wire } from '@/testing/screen'
+import { NETWORK_FAILED } from '@/shell/api'
 import { signIn, findOAuthService } from './login'
 
 vi.mock('@/shell/ui', () => ({ toast: vi.fn(), load: vi.fn(), hide: vi.fn() }))
 import { toast, load, hide } from '@/shell/ui'
+// the app's message settings (several at once), which the mock above leaves out
+import '@/shell/ui/toast'
 
 const t = screenHarness()
 let router: Router
@@ -122,10 +126,12 @@ describe('sign-in', () => {
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
-  it('an unreachable binding test is dropped: no message, nothing stored', async () => {
+  it('an unreachable binding test stores nothing and only says the network failed', async () => {
     answers.w_phone = DOWN
     await signIn(true, router, shell)
     expect(toast).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(t.messages()).toEqual([NETWORK_FAILED])
     expect(signInId()).toBe('')
     expect(router.currentRoute.value.path).toBe('/login')
   })

@@ -9,6 +9,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import './icons.css'
+import { closeNotice } from './notice'
 
 export interface ToastRecord {
   msg?: string
@@ -33,6 +34,8 @@ function duration(msec: ToastRecord['msec']): number {
 }
 
 export function toast(message?: string | ToastRecord | unknown): void {
+  // a screen's own message replaces the app's network notice
+  closeNotice()
   if (typeof message === 'string') {
     showToast({ message, className: 'app-toast' })
     return
