@@ -102,7 +102,7 @@ function preloadRoute(): Plugin {
           table[path] = [...[...js].map(place), ...[...css].map((f) => -1 - place(f))]
         }
         const script =
-          `<script>(function(){try{var f=${JSON.stringify(files)},t=${JSON.stringify(table)},o=${JSON.stringify(openPaths())};` +
+          `<script>(function(){try{var f=${JSON.stringify(files)},t=${JSON.stringify(table)},o=${JSON.stringify(openPaths())};window.__screens={f:f,t:t};` +
           `var p=location.hash.slice(1).split('?')[0].toLowerCase().replace(/\\/+$/,'')||'/index';` +
           `if(o.indexOf(p)<0&&!localStorage.getItem('openid'))p='/login';var l=t[p]||[];` +
           `for(var i=0;i<l.length;i++){var e=document.createElement('link'),n=l[i];e.rel=n<0?'preload':'modulepreload';` +

@@ -7,8 +7,11 @@ import type { RouteRecordRaw } from 'vue-router'
 import type { InfoKindCode } from './kinds'
 
 /** The list or detail screen drawing one kind, under the component name its route carries. */
-const listing = (load: () => Promise<{ default: Component }>, name: string, code: InfoKindCode) => () =>
-  load().then(({ default: screen }) => defineComponent({ name, setup: () => () => h(screen, { code }) }))
+const listing = (load: () => Promise<{ default: Component }>, name: string, code: InfoKindCode) => {
+  const fromModule = ({ default: screen }: { default: Component }) => defineComponent({ name, setup: () => () => h(screen, { code }) })
+  // the route's guard makes the screen from a module it had to load again under a new address
+  return Object.assign(() => load().then(fromModule), { fromModule })
+}
 
 export const marketRoutes: RouteRecordRaw[] = [
   { path: '/inquiry', name: 'inquiry', component: () => import('./screens/Inquiry.vue') },

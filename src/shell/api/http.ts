@@ -6,6 +6,8 @@ import { encodeForm, type FormBody } from './encode'
 
 export const TIMEOUT_MS = 100000
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
+/** What the app says when nothing usable came back from the network. */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 /** The JSON object the backend answers with. */
 export interface ReplyEnvelope<D = unknown> {

@@ -17,6 +17,7 @@ import {
 import { signInId } from '@/shell/storage'
 import { http } from '@/shell/api'
 import { stopPicturesOnLeave } from './leave'
+import { loadScreens } from './load'
 
 const order = new Map<string, number>(ROUTE_ORDER.map((name, i) => [name, i]))
 
@@ -50,6 +51,8 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   })
   router.beforeEach((to) => signInGuard(to))
   stopPicturesOnLeave(router)
+  // after the pictures have stopped, so that the screen's code does not wait behind them
+  router.beforeEach(loadScreens)
   current = router
   return router
 }
