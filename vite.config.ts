@@ -49,6 +49,9 @@ function kitIconFont(): Plugin {
 // fetches what it does not use.
 function preloadRoute(): Plugin {
   const src = join(process.cwd(), 'src')
+  // modules a screen loads lazily as it opens, taken with its own files: the goods screen asks
+  // for its share services at once, and its data would otherwise wait behind that code
+  const along: Record<string, string[]> = { '/goods': ['shell/native/share.ts'] }
   // path (as the router matches it: any case) → the screen module it loads
   const routes = () => {
     const out = new Map<string, string>()
@@ -99,6 +102,11 @@ function preloadRoute(): Plugin {
             c.imports.forEach(walk)
           }
           walk(chunk.fileName)
+          for (const extra of along[path] ?? []) {
+            const more = byModule.get(join(src, extra).replace(/\\/g, '/'))
+            if (!more) throw new Error(`"${extra}", loaded with "${path}", is not a chunk of its own`)
+            walk(more.fileName)
+          }
           table[path] = [...[...js].map(place), ...[...css].map((f) => -1 - place(f))]
         }
         const script =

@@ -91,6 +91,19 @@ describe('a screen whose code could not be loaded', () => {
     await expect.poll(() => page.locator('.goods__title').textContent()).toMatch(/\S/)
   })
 
+  it('code fetched ahead that fails is not mentioned, and the tap then loads the screen', async () => {
+    const { page } = s
+    const { lift } = await block(page, 'Goods')
+    const refused = page.waitForEvent('requestfailed', (r) => /\/Goods-/.test(r.url()))
+    await s.open('/index')
+    const row = page.locator('#dataList .home__row').first()
+    await refused
+    lift()
+    await row.click()
+    await expect.poll(() => page.locator('.goods__title').textContent()).toMatch(/\S/)
+    expect(await told().count()).toBe(0)
+  })
+
   it('a shared piece that the browser keeps failing: the next tap opens the screen on a new page at the tapped address', async () => {
     const { page } = s
     await s.open('/index')
@@ -105,5 +118,39 @@ describe('a screen whose code could not be loaded', () => {
     await row.click()
     await expect.poll(() => page.locator('.goods__title').textContent(), { timeout: 10_000 }).toMatch(/\S/)
     expect(hash()).toMatch(/^#\/goods\?id=\d+$/)
+  })
+})
+
+// The code of the screens one tap away comes while the member reads: a tap then waits for data only.
+describe('the next screen\'s code ahead of the tap', () => {
+  let s: Stage
+
+  beforeAll(async () => {
+    s = await stage()
+    await s.signIn()
+    await s.context.addInitScript(() => localStorage.setItem('loadInfo', '1'))
+  })
+  afterAll(async () => {
+    await s?.close()
+  })
+
+  it('a goods row tapped once the home page has gone quiet asks for no code before the goods data, nor while waiting for it', async () => {
+    const { page } = s
+    await s.open('/index')
+    await page.locator('#dataList .home__row').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => document.addEventListener('click', (e) => ((window as unknown as { tapAt: number }).tapAt = e.timeStamp), { capture: true, once: true }))
+    await page.locator('#dataList .home__row').first().click()
+    await expect.poll(() => page.locator('.goods__title').textContent()).toMatch(/\S/)
+    const { code, data } = await page.evaluate(() => {
+      const tapAt = (window as unknown as { tapAt: number }).tapAt
+      const after = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= tapAt)
+      const data = after.filter((e) => /[?&]action=product&m=index\b/.test(e.name))
+      // from the network, not the browser's cache (once drawn, the goods screen fetches ahead in turn)
+      const code = after.filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.transferSize > 0 && e.startTime < data[0]?.responseEnd)
+      return { code: code.map((e) => e.name), data: data.length }
+    })
+    expect(data).toBe(1)
+    expect(code).toEqual([])
   })
 })
