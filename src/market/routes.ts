@@ -1,6 +1,10 @@
 // Routes of the market screens; the route table puts them in table order. Every listing
 // kind's list and detail are the one list and detail screen with the kind's code, so that
 // their code is one file fewer.
+// Each record is written out as the others are ({ path, name, component: () => import(screen) },
+// in one piece): the build reads this file for the start page's table of what each route loads
+// (scripts/routes.ts) and stops on a route it cannot read. A new route's name goes into
+// ROUTE_ORDER (src/shell/router/table.ts) too.
 
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
