@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { createRequire } from 'node:module'
-import { readOpenPaths, readRoutes } from './scripts/routes'
+import { plainImports, readOpenPaths, readRoutes } from './scripts/routes'
 
 // The start page loads the map service's script first, when one is configured.
 function mapScript(env: Record<string, string>): Plugin {
@@ -69,6 +69,23 @@ function preloadRoute(): Plugin {
           if (!read.has(screen.replace(/\\/g, '/'))) this.error(`${relative(process.cwd(), id)} loads ${relative(process.cwd(), screen)} in a route the start page's table cannot read`)
       }
     },
+    // The route guard loads a screen's styles and the files it imports from this table, so the
+    // entry need not carry the bundler's own list of them (every file name once more, 2 kB gzip
+    // on the first screen): a screen's lazy import is left a plain import.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const screens = new Set([...routes().values()])
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => /[\\/]src[\\/][^\\/]+[\\/]routes\.ts$/.test(id))) continue
+          const own = new Set(Object.values(bundle).filter((c) => c.type === 'chunk' && screens.has(c.facadeModuleId?.replace(/\\/g, '/') ?? '')).map((c) => c.fileName.replace(/^.*\//, '')))
+          const { code, plain } = plainImports(chunk.code, own)
+          if (!plain) this.error(`${chunk.fileName}: no screen's import in the shape the bundler writes it`)
+          // (the file keeps its name: the same sources give the same code, as with the bundler's own list)
+          chunk.code = code
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -87,12 +104,13 @@ function preloadRoute(): Plugin {
           if (!chunk) throw new Error(`the screen of "${path}" (${module}) is not a chunk of its own`)
           const js = new Set<string>()
           const css = new Set<string>()
+          // the screen's own file first; styles after those of what it imports, as they cascade
           const walk = (file: string) => {
             const c = bundle[file]
             if (!c || c.type !== 'chunk' || js.has(file) || already.has(file)) return
             js.add(file)
-            for (const s of c.viteMetadata?.importedCss ?? []) css.add(s)
             c.imports.forEach(walk)
+            for (const s of c.viteMetadata?.importedCss ?? []) css.add(s)
           }
           walk(chunk.fileName)
           for (const extra of along[path] ?? []) {

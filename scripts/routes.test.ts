@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
-import { readRouteFile, readRoutes } from './routes'
+import { plainImports, readRouteFile, readRoutes } from './routes'
 import { routeTable } from '@/shell/router'
 
 const root = resolve(import.meta.dirname, '..')
@@ -41,5 +41,28 @@ export const routes: RouteRecordRaw[] = [
     const named = routeTable().filter((r) => r.name)
     expect(routes.map((r) => r.name).sort()).toEqual(named.map((r) => String(r.name)).sort())
     for (const r of routes) expect(r.src, r.path).toMatch(/^src\/\w+\/screens\/\w+\.vue$/)
+  })
+})
+
+describe('the entry\'s imports of the screens', () => {
+  const built =
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/A.js","assets/x.js","assets/A.css","assets/share.js","assets/sheet.js","assets/sheet.css"])))=>i.map(i=>d[i]);\n' +
+    'var r=[{path:`/a`,component:()=>l(()=>import(`./A.js`),__vite__mapDeps([0,1,2]))},{path:"/b",component:()=>l(()=>import("./B.js"),[])}];' +
+    'const s=()=>l(()=>import(`./share.js`),[]),t=()=>l(()=>import(`./sheet.js`),__vite__mapDeps([4,1,5]));'
+
+  it('are left plain, and the list keeps only the files other imports still name, renumbered', () => {
+    const { code, plain } = plainImports(built, new Set(['A.js', 'B.js']))
+    expect(plain).toBe(2)
+    expect(code).toBe(
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/sheet.js","assets/x.js","assets/sheet.css"])))=>i.map(i=>d[i]);\n' +
+        'var r=[{path:`/a`,component:()=>import(`./A.js`)},{path:"/b",component:()=>import("./B.js")}];' +
+        'const s=()=>l(()=>import(`./share.js`),[]),t=()=>l(()=>import(`./sheet.js`),__vite__mapDeps([0,1,2]));',
+    )
+  })
+
+  it('drop the list once no import names a file of it', () => {
+    const { code } = plainImports(built, new Set(['A.js', 'B.js', 'sheet.js']))
+    expect(code).not.toContain('__vite__mapDeps')
+    expect(code).toContain('import(`./sheet.js`)')
   })
 })

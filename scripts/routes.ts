@@ -1,7 +1,9 @@
 // The routes as the build reads them: the start page's table of what each route loads, the
 // size budget and the benchmark all take them from here. The route files are read as text
 // (their modules need the browser build's environment), so a route written in a shape this
-// reader does not know is an error that names it, never a route silently left out.
+// reader does not know is an error that names it, never a route silently left out. The route
+// guard loads what a screen imports, and its styles, from the start page's table read from here,
+// so the built entry's imports of the screens are left plain.
 
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
@@ -62,4 +64,34 @@ export function readOpenPaths(root: string): string[] {
   const list = /OPEN_PATHS[^=]*=\s*new Set\(\[([^\]]*)\]/.exec(readFileSync(file, 'utf8'))?.[1]
   if (list === undefined) throw new Error(`${file}: OPEN_PATHS is not written as new Set([...]) of strings`)
   return [...list.matchAll(/'([^']+)'/g)].map((m) => m[1].toLowerCase())
+}
+
+/** The bundler's list of files to load with a lazy import, down to those an import still names, renumbered. */
+function keepListedFiles(code: string): string {
+  const head = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n?/.exec(code)
+  if (!head) return code
+  const files = JSON.parse(head[1]) as string[]
+  const kept: string[] = []
+  const rest = (code.slice(0, head.index) + code.slice(head.index + head[0].length)).replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_, list: string) => {
+    const places = list.split(',').filter(Boolean).map((n) => {
+      const at = kept.indexOf(files[Number(n)])
+      return at < 0 ? kept.push(files[Number(n)]) - 1 : at
+    })
+    return `__vite__mapDeps([${places.join(',')}])`
+  })
+  if (!kept.length) return rest
+  return rest.slice(0, head.index) + head[0].replace(head[1], JSON.stringify(kept)) + rest.slice(head.index)
+}
+
+/**
+ * A built chunk with the lazy imports of the files in `screens` (names in the chunk's folder)
+ * left plain: without the bundler's helper that loads what they import and their styles, and
+ * without their entries in its list of files. `plain` counts the imports changed.
+ */
+export function plainImports(code: string, screens: ReadonlySet<string>): { code: string; plain: number } {
+  let plain = 0
+  const out = code.replace(/[\w$]+\(\(\)=>import\((["'`])\.\/([^"'`]+)\1\),(?:__vite__mapDeps\(\[[\d,]*\]\)|\[\])\)/g, (whole, q: string, file: string) =>
+    screens.has(file) ? (plain++, `import(${q}./${file}${q})`) : whole,
+  )
+  return { code: keepListedFiles(out), plain }
 }

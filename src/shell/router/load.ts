@@ -41,13 +41,29 @@ function styleLoaded(href: string): Promise<unknown> {
   })
 }
 
-/** The screen's module under a new address, with its styles. */
-async function freshModule(path: string, loader: ScreenLoader, tries: number, address: string): Promise<unknown> {
+/**
+ * The styles of the route's screen, and the files its code imports asked for at once rather
+ * than one import after the other (the build leaves that to this table of the start page).
+ */
+function screenCode(path: string): Promise<unknown> {
   const { js, css } = screenFiles(path)
+  for (const href of js) {
+    if (document.querySelector(`link[rel=modulepreload][href="${href}"]`)) continue
+    const link = document.createElement('link')
+    link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
+  return Promise.all(css.map(styleLoaded))
+}
+
+/** The screen's module under a new address. */
+async function freshModule(path: string, loader: ScreenLoader, tries: number, address: string): Promise<unknown> {
+  const { js } = screenFiles(path)
   if (!js.length) throw new Error('no file known for ' + path)
   const fresh = `${js[0]}?retry=${tries}`
   try {
-    await Promise.all(css.map(styleLoaded))
     const module = (await import(/* @vite-ignore */ fresh)) as { default: Component }
     return loader.fromModule ? loader.fromModule(module) : module
   } catch (e) {
@@ -63,6 +79,7 @@ async function freshModule(path: string, loader: ScreenLoader, tries: number, ad
 
 async function load(path: string, loader: ScreenLoader, address: string): Promise<unknown> {
   const tries = failures.get(loader) ?? 0
+  if (typeof document !== 'undefined') await screenCode(path)
   try {
     return await loader()
   } catch (e) {
