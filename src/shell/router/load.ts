@@ -1,6 +1,8 @@
-// A screen's code is loaded by a guard of the route change rather than by the router itself:
-// when it cannot be loaded, the change is given up (the screen the member is on stays as it
-// is, with whatever they typed), the member is told, and the next change to it loads it again.
+// A screen's code is loaded by a guard of the route change rather than by the router itself,
+// with its styles and the files it imports taken from the start page's table (the build leaves
+// the screens' imports plain). When it cannot be loaded, the change is given up (the screen the
+// member is on stays as it is, with whatever they typed), the member is told, and the next
+// change to it loads it again.
 // Some browsers keep a failed module import for the life of the page, so a second try imports
 // the screen under a new address; a piece shared with other screens that such a browser keeps
 // failing can only be loaded again by loading the page again at the tapped address.
