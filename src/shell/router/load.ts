@@ -34,6 +34,8 @@ function styleLoaded(href: string): Promise<unknown> {
   if (at?.sheet) return Promise.resolve()
   const link = document.createElement('link')
   link.rel = 'stylesheet'
+  // as the start page preloads it: a style sheet asked for in another mode is fetched again
+  link.crossOrigin = ''
   link.href = href
   return new Promise((done, fail) => {
     link.onload = done
