@@ -26,3 +26,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+interface Window {
+  /** The start page's table of the files each route loads: file names, and by path their places (styles as -1 - place). */
+  __screens?: { f: string[]; t: Record<string, number[]> }
+}

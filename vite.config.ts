@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { createRequire } from 'node:module'
 import { recordBuildInputs } from './scripts/build-inputs.js'
+import { plainImports, readOpenPaths, readRoutes } from './scripts/routes'
 
 // The start page loads the map service's script first, when one is configured.
 function mapScript(env: Record<string, string>): Plugin {
@@ -50,30 +51,42 @@ function kitIconFont(): Plugin {
 // fetches what it does not use.
 function preloadRoute(): Plugin {
   const src = join(process.cwd(), 'src')
+  // modules a screen loads lazily as it opens, taken with its own files: the goods screen asks
+  // for its share services at once, and its data would otherwise wait behind that code
+  const along: Record<string, string[]> = { '/goods': ['shell/native/share.ts'] }
   // path (as the router matches it: any case) → the screen module it loads
-  const routes = () => {
-    const out = new Map<string, string>()
-    for (const area of readdirSync(src, { withFileTypes: true })) {
-      if (!area.isDirectory()) continue
-      let code: string
-      try {
-        code = readFileSync(join(src, area.name, 'routes.ts'), 'utf8')
-      } catch {
-        continue
-      }
-      for (const m of code.matchAll(/path:\s*'([^']+)'[^}]*?import\('(\.[^']+)'\)/g))
-        out.set(m[1].toLowerCase(), join(src, area.name, m[2]).replace(/\\/g, '/'))
-    }
-    return out
-  }
-  const openPaths = () => {
-    const code = readFileSync(join(src, 'shell/router/table.ts'), 'utf8')
-    const list = /OPEN_PATHS[^=]*=\s*new Set\(\[([^\]]*)\]/.exec(code)?.[1] ?? ''
-    return [...list.matchAll(/'([^']+)'/g)].map((m) => m[1].toLowerCase())
-  }
+  const routes = () => new Map(readRoutes(process.cwd()).map((r) => [r.path.toLowerCase(), join(process.cwd(), r.src).replace(/\\/g, '/')]))
   return {
     name: 'preload-route',
     apply: 'build',
+    // every screen a route file loads lazily must be one the table was read with: a route in a
+    // shape the reader does not know fails the build rather than getting no preload
+    buildEnd(error) {
+      if (error) return
+      const read = new Set(routes().values())
+      for (const id of this.getModuleIds()) {
+        if (!/[\\/]src[\\/][^\\/]+[\\/]routes\.ts$/.test(id)) continue
+        for (const screen of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+          if (!read.has(screen.replace(/\\/g, '/'))) this.error(`${relative(process.cwd(), id)} loads ${relative(process.cwd(), screen)} in a route the start page's table cannot read`)
+      }
+    },
+    // The route guard loads a screen's styles and the files it imports from this table, so the
+    // entry need not carry the bundler's own list of them (every file name once more, 2 kB gzip
+    // on the first screen): a screen's lazy import is left a plain import.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const screens = new Set([...routes().values()])
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => /[\\/]src[\\/][^\\/]+[\\/]routes\.ts$/.test(id))) continue
+          const own = new Set(Object.values(bundle).filter((c) => c.type === 'chunk' && screens.has(c.facadeModuleId?.replace(/\\/g, '/') ?? '')).map((c) => c.fileName.replace(/^.*\//, '')))
+          const { code, plain } = plainImports(chunk.code, own)
+          if (!plain) this.error(`${chunk.fileName}: no screen's import in the shape the bundler writes it`)
+          // (the file keeps its name: the same sources give the same code, as with the bundler's own list)
+          chunk.code = code
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -89,21 +102,27 @@ function preloadRoute(): Plugin {
         const table: Record<string, number[]> = {}
         for (const [path, module] of routes()) {
           const chunk = byModule.get(module)
-          if (!chunk) continue
+          if (!chunk) throw new Error(`the screen of "${path}" (${module}) is not a chunk of its own`)
           const js = new Set<string>()
           const css = new Set<string>()
+          // the screen's own file first; styles after those of what it imports, as they cascade
           const walk = (file: string) => {
             const c = bundle[file]
             if (!c || c.type !== 'chunk' || js.has(file) || already.has(file)) return
             js.add(file)
-            for (const s of c.viteMetadata?.importedCss ?? []) css.add(s)
             c.imports.forEach(walk)
+            for (const s of c.viteMetadata?.importedCss ?? []) css.add(s)
           }
           walk(chunk.fileName)
+          for (const extra of along[path] ?? []) {
+            const more = byModule.get(join(src, extra).replace(/\\/g, '/'))
+            if (!more) throw new Error(`"${extra}", loaded with "${path}", is not a chunk of its own`)
+            walk(more.fileName)
+          }
           table[path] = [...[...js].map(place), ...[...css].map((f) => -1 - place(f))]
         }
         const script =
-          `<script>(function(){try{var f=${JSON.stringify(files)},t=${JSON.stringify(table)},o=${JSON.stringify(openPaths())};` +
+          `<script>(function(){try{var f=${JSON.stringify(files)},t=${JSON.stringify(table)},o=${JSON.stringify(readOpenPaths(process.cwd()))};window.__screens={f:f,t:t};` +
           `var p=location.hash.slice(1).split('?')[0].toLowerCase().replace(/\\/+$/,'')||'/index';` +
           `if(o.indexOf(p)<0&&!localStorage.getItem('openid'))p='/login';var l=t[p]||[];` +
           `for(var i=0;i<l.length;i++){var e=document.createElement('link'),n=l[i];e.rel=n<0?'preload':'modulepreload';` +

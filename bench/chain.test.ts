@@ -70,4 +70,12 @@ describe('chain after a tap', () => {
     expect(chain.bytes).toBe(6000 + 1000 + 1500)
     expect(networkFloor(chain, 500, 100_000)).toBeCloseTo(2 * 500 + 85)
   })
+
+  it('counts no round trip for code the browser had fetched ahead of the tap', () => {
+    const cached = at('/assets/Goods.js', 'script', 5010, 5015, 0)
+    const goods = at('/gly/?m=index', 'fetch', 5020, 5520, 1500)
+    const chain = chainAfterTap([cached, goods], /m=index/, 5000, 5600)!
+    expect(chain.steps.map((f) => f.name)).toEqual(['/gly/?m=index'])
+    expect(networkFloor(chain, 500, 100_000)).toBeCloseTo(500 + 15)
+  })
 })

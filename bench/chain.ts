@@ -90,7 +90,8 @@ export function networkFloor(chain: Chain, roundTripMs: number, bytesPerSecond: 
  */
 export function chainAfterTap(all: Fetched[], lastHop: RegExp, tapAt: number, drawnAt: number): Chain | undefined {
   const tap: Fetched = { name: '(tap)', initiatorType: 'navigation', startTime: tapAt, responseEnd: tapAt, transferSize: 0 }
-  const after = all.filter((f) => f.initiatorType !== 'navigation' && f.startTime >= tapAt)
+  // code that came from the browser's cache (fetched ahead of the tap) is no round trip
+  const after = all.filter((f) => f.initiatorType !== 'navigation' && f.startTime >= tapAt && !(CODE.test(f.name) && f.transferSize === 0))
   const chain = criticalChain([tap, ...after], lastHop, drawnAt)
   if (!chain) return undefined
   return { steps: chain.steps.slice(1), critical: chain.critical.slice(1), bytes: chain.bytes }

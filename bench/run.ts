@@ -4,7 +4,7 @@
 //   npm run bench                    build, then BENCH_RUNS (5) runs of each figure
 //   BENCH_RUNS=N BENCH_PAGES=N       runs per figure, pages pulled up on the long list
 //   BENCH_NO_BUILD=1                 reuse .bench/dist (or BENCH_DIST, a build kept to compare with)
-//   BENCH_ONLY=first|list|road       one of the figures
+//   BENCH_ONLY=first|list|road       some of the figures (first,road: both)
 //   BENCH_PROFILE=slow|4g            one network profile (both by default)
 //   BENCH_SCREENS=index,goods,…      some of the first screens
 
@@ -39,11 +39,21 @@ export const BENCH = {
     { name: 'WorkerList', address: '/WorkerList', row: '.info-row', data: /[?&]m=apply_list\b/ },
     { name: 'WorkerDetail', address: '/WorkerDetail?project_id={post}', row: '.info-detail__name', data: /[?&]m=apply_details\b/, ownText: true },
   ],
-  /** The goods screen's own data, for the route change home → goods. */
-  goodsData: /[?&]action=product&m=index\b/,
   signInId: SEED_MEMBER,
-  /** The first content of each screen on the road of one purchase. */
-  road: { goods: '.goods__title', cart: '.cart-line', checkout: '.confirm__name' },
+  /**
+   * The route changes measured: what is tapped, the next screen's first content and the data
+   * request it waits for. Each tap comes once the screen before has gone quiet, as a member
+   * reads before tapping. `{post}` is a job seeker's post.
+   */
+  changes: {
+    goods: { tap: '#dataList .home__row', content: '.goods__title', data: /[?&]action=product&m=index\b/ },
+    cat: { tab: '分类', content: '.cat__tile', data: /[?&]m=fener_cate\b/ },
+    cartTab: { tab: '购物车', content: '.cart-line', data: /[?&]action=product&m=Shopping\b/ },
+    user: { tab: '我的', content: '.user__name', data: /[?&]action=user&m=index\b/ },
+    cart: { tap: '.goods__tool >> text=购物车', content: '.cart-line', data: /[?&]action=product&m=Shopping\b/ },
+    checkout: { tap: '.cart__buy', content: '.confirm__name', data: /[?&]action=product&m=Settlement\b/ },
+    detail: { tap: '.info-row', content: '.info-detail__name', data: /[?&]m=apply_details\b/, ownText: true },
+  } as Record<string, Change>,
   viewport: { width: 375, height: 667 },
   /**
    * Network profiles. "slow": 150 ms round trip and 1.6 Mbps down as phone benchmarks give
@@ -64,6 +74,15 @@ interface Network {
   latency: number
   downloadThroughput: number
   uploadThroughput: number
+}
+
+interface Change {
+  /** A tab of the tab bar, by its label, or what else is tapped. */
+  tab?: string
+  tap?: string
+  content: string
+  data: RegExp
+  ownText?: boolean
 }
 
 interface Screen {
@@ -360,34 +379,29 @@ async function longListRun(browser: Browser, server: Running): Promise<ListRun> 
   }
 }
 
-interface RoadRun {
-  homeToGoods: number
-  /** The network's own time for what the goods screen waits for after the tap. */
-  homeToGoodsFloor: number
-  goodsToCart: number
-  cartToCheckout: number
-}
-
 /**
  * Milliseconds from a tap to the next screen's first content, as the page sees them: from the
  * tap's click event to the frame after the content entered the document (the driver's own
  * round trips to the browser are not the app's). Also the tap's time, in page milliseconds.
  */
-async function tapUntil(page: Page, tap: () => Promise<void>, selector: string): Promise<{ ms: number; tapAt: number }> {
-  await page.evaluate((sel) => {
+async function tapUntil(page: Page, tap: () => Promise<void>, selector: string, ownText = false): Promise<{ ms: number; tapAt: number }> {
+  await page.evaluate(({ sel, ownText }) => {
     const w = window as unknown as { __tap: number; __shown: number }
     w.__tap = 0
     w.__shown = 0
     document.addEventListener('click', (e) => void (w.__tap ||= e.timeStamp), { capture: true, once: true })
     const look = () => {
-      if (!document.querySelector(sel)) return false
+      const el = document.querySelector(sel)
+      // drawn with its text; a screen drawn whole before its data once the element's own text has come
+      const text = ownText ? [...(el?.childNodes ?? [])].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('') : el?.textContent
+      if (!el || !text?.trim()) return false
       requestAnimationFrame(() => requestAnimationFrame(() => (w.__shown ||= performance.now())))
       return true
     }
     new MutationObserver((_, observer) => {
       if (look()) observer.disconnect()
     }).observe(document, { childList: true, subtree: true, characterData: true })
-  }, selector)
+  }, { sel: selector, ownText })
   await tap()
   await page.waitForFunction(() => (window as unknown as { __shown: number }).__shown > 0, null, { timeout: BENCH.timeoutMs, polling: 50 })
   const { tap: at, shown } = await page.evaluate(() => {
@@ -397,7 +411,46 @@ async function tapUntil(page: Page, tap: () => Promise<void>, selector: string):
   return { ms: shown - at, tapAt: at }
 }
 
-/** The route changes of one purchase: home → goods, goods → cart, cart → checkout. */
+/** One route change: tap to first content, the network's own time for what it waited for, and tap to its data request. */
+interface ChangeRun {
+  ms: number
+  floor: number
+  toData: number
+}
+
+type RoadRun = Record<string, ChangeRun>
+
+/** The route changes measured, in the order of the report. */
+export const CHANGES: [key: string, label: string][] = [
+  ['goods', 'home → goods'],
+  ['cat', 'home → "分类"'],
+  ['cartTab', 'home → "购物车"'],
+  ['user', 'home → "我的"'],
+  ['detail', '"找工人" → a worker'],
+  ['cart', 'goods → cart'],
+  ['checkout', 'cart → checkout'],
+]
+
+/**
+ * Taps `change` once the page has gone quiet, and measures the route change: milliseconds from
+ * the tap to the next screen's first content, the floor of the chain it waited for, and the
+ * time from the tap to that screen's data request.
+ */
+async function measureChange(page: Page, net: ReturnType<typeof watchNetwork>, change: Change, network: Network): Promise<ChangeRun> {
+  await net.idle(1000)
+  const tap = change.tab ? page.locator('.tab-bar__tab', { hasText: change.tab }) : page.locator(change.tap!).first()
+  const { ms, tapAt } = await tapUntil(page, () => tap.click(), change.content, change.ownText)
+  const all = await fetchedSoFar(page)
+  const chain = chainAfterTap(all, change.data, tapAt, tapAt + ms)
+  const data = all.filter((f) => f.startTime >= tapAt && change.data.test(f.name)).sort((a, b) => a.startTime - b.startTime)[0]
+  return {
+    ms,
+    floor: chain ? networkFloor(chain, network.latency, network.downloadThroughput) : NaN,
+    toData: data ? data.startTime - tapAt : NaN,
+  }
+}
+
+/** The route changes from the home page, of one purchase (home → goods → cart → checkout), and in the marketplace. */
 async function roadRun(browser: Browser, server: Running, network: Network): Promise<RoadRun> {
   // the member's cart holds one line, so the cart and checkout have something to show
   const sku = server.db
@@ -408,24 +461,30 @@ async function roadRun(browser: Browser, server: Running, network: Network): Pro
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: `uid=${BENCH.signInId}&pid=${sku.pid}&num=1&sizeid=${sku.sizeid}&type_status=2&`,
   })
-  const { context, page } = await newPhone(browser, network)
-  try {
-    await page.goto(homeUrl(server), { waitUntil: 'load', timeout: BENCH.timeoutMs })
-    await page.waitForSelector(BENCH.goodsRow, { timeout: BENCH.timeoutMs })
-    const { ms: homeToGoods, tapAt } = await tapUntil(page, () => page.locator(BENCH.goodsRow).first().click(), BENCH.road.goods)
-    const chain = chainAfterTap(await fetchedSoFar(page), BENCH.goodsData, tapAt, tapAt + homeToGoods)
-    const homeToGoodsFloor = chain ? networkFloor(chain, network.latency, network.downloadThroughput) : NaN
-    const { ms: goodsToCart } = await tapUntil(
-      page,
-      () => page.locator('.goods__tool', { hasText: '购物车' }).click(),
-      BENCH.road.cart,
-    )
-    await page.locator('.cart-line .cart-tick').first().click()
-    const { ms: cartToCheckout } = await tapUntil(page, () => page.locator('.cart__buy').click(), BENCH.road.checkout)
-    return { homeToGoods, homeToGoodsFloor, goodsToCart, cartToCheckout }
-  } finally {
-    await context.close()
+  const out: RoadRun = {}
+  const c = BENCH.changes
+  // each road on a phone of its own, with a cold cache
+  const roads: [string, string[]][] = [
+    ['/index', ['goods', 'cart', 'checkout']],
+    ['/index', ['cat']],
+    ['/index', ['cartTab']],
+    ['/index', ['user']],
+    ['/WorkerList', ['detail']],
+  ]
+  for (const [start, steps] of roads) {
+    const { context, page, cdp } = await newPhone(browser, network)
+    try {
+      const net = watchNetwork(cdp)
+      await page.goto(`${server.url}/index.html#${start}`, { waitUntil: 'load', timeout: BENCH.timeoutMs })
+      for (const key of steps) {
+        if (key === 'checkout') await page.locator('.cart-line .cart-tick').first().click()
+        out[key] = await measureChange(page, net, c[key], network)
+      }
+    } finally {
+      await context.close()
+    }
   }
+  return out
 }
 
 // ---- report ---------------------------------------------------------------------------
@@ -478,7 +537,7 @@ async function main() {
     })
   }
   const sizes = firstScreen(BENCH.dist)
-  const only = process.env.BENCH_ONLY
+  const only = process.env.BENCH_ONLY?.split(',')
   const uploads = mkdtempSync(join(tmpdir(), 'tessaro-bench-'))
   const normal = await startServer({ gzip: true, distDir: BENCH.dist, uploadsDir: uploads })
   const large = await startServer({ gzip: true, distDir: BENCH.dist, uploadsDir: uploads, seed: { large: true } })
@@ -496,7 +555,7 @@ async function main() {
   const road: Record<string, RoadRun[]> = {}
   try {
     // the profiles and screens interleaved run by run, so that the machine's load falls on all alike
-    for (let i = 0; i < BENCH.runs && (!only || only === 'first'); i++)
+    for (let i = 0; i < BENCH.runs && (!only || only.includes('first')); i++)
       for (const profile of profiles)
         for (const screen of screens) {
           const r = await firstScreenRun(browser, normal, screen, BENCH.profiles[profile], post)
@@ -506,15 +565,16 @@ async function main() {
               `(floor ${r.floor.toFixed(0)} ms: ${r.roundTrips} round trips, ${r.criticalRequests} requests, ${kB(r.criticalBytes)}; ${r.overFloor.toFixed(2)}), layout shift ${r.layoutShift.toFixed(3)}`,
           )
         }
-    for (let i = 0; i < BENCH.runs && (!only || only === 'road'); i++)
+    for (let i = 0; i < BENCH.runs && (!only || only.includes('road')); i++)
       for (const profile of profiles) {
         const r = await roadRun(browser, normal, BENCH.profiles[profile])
         ;(road[profile] ??= []).push(r)
         console.log(
-          `  ${profile} purchase road run ${i + 1}: home → goods ${r.homeToGoods.toFixed(0)} ms (floor ${r.homeToGoodsFloor.toFixed(0)} ms), goods → cart ${r.goodsToCart.toFixed(0)} ms, cart → checkout ${r.cartToCheckout.toFixed(0)} ms`,
+          `  ${profile} route changes run ${i + 1}: ` +
+            CHANGES.map(([key, label]) => `${label} ${r[key].ms.toFixed(0)} ms (floor ${r[key].floor.toFixed(0)}, data asked at ${r[key].toData.toFixed(0)})`).join(', '),
         )
       }
-    for (let i = 0; i < BENCH.runs && (!only || only === 'list'); i++) {
+    for (let i = 0; i < BENCH.runs && (!only || only.includes('list')); i++) {
       const r = await longListRun(browser, large)
       list.push(r)
       console.log(`  long list run ${i + 1}: ${r.pages} pages, ${r.rows} rows, heap ${r.heapMB.toFixed(1)} MB, frame median ${r.frameMedian.toFixed(1)} ms`)
@@ -551,13 +611,14 @@ async function main() {
   const figures: Figure[] = [
     { name: '"/index" gzip JS + CSS (build)', unit: 'kB', values: [sizes.total] },
     ...Object.entries(first).flatMap(([key, runs]) => screenFigures(key, runs)),
-    ...Object.entries(road).flatMap(([profile, runs]) => [
-      { name: `${profile} route change: home → goods`, unit: 'ms', values: runs.map((r) => r.homeToGoods) },
-      { name: `${profile} route change: its floor`, unit: 'ms', values: runs.map((r) => r.homeToGoodsFloor) },
-      { name: `${profile} route change ÷ floor`, unit: 'ratio', values: runs.map((r) => r.homeToGoods / r.homeToGoodsFloor) },
-      { name: `${profile} route change: goods → cart`, unit: 'ms', values: runs.map((r) => r.goodsToCart) },
-      { name: `${profile} route change: cart → checkout`, unit: 'ms', values: runs.map((r) => r.cartToCheckout) },
-    ]),
+    ...Object.entries(road).flatMap(([profile, runs]) =>
+      CHANGES.flatMap(([key, label]): Figure[] => [
+        { name: `${profile} ${label}`, unit: 'ms', values: runs.map((r) => r[key].ms) },
+        { name: `${profile} ${label}: its floor`, unit: 'ms', values: runs.map((r) => r[key].floor) },
+        { name: `${profile} ${label} ÷ floor`, unit: 'ratio', values: runs.map((r) => r[key].ms / r[key].floor) },
+        { name: `${profile} ${label}: tap → data request`, unit: 'ms', values: runs.map((r) => r[key].toData) },
+      ]),
+    ),
     ...(list.length
       ? [
           { name: `long list: pages loaded`, unit: 'count', values: list.map((r) => r.pages) },

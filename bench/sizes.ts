@@ -2,8 +2,9 @@
 // loads and what each route's own chunk weighs. Shared by the size budget and the benchmark.
 
 import { gzipSync } from 'node:zlib'
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { readRoutes, type RouteText } from '../scripts/routes'
 
 export interface ManifestChunk {
   file: string
@@ -58,36 +59,11 @@ export function closure(manifest: Manifest, keys: string[]): { js: string[]; css
   return { js, css: [...css] }
 }
 
-export interface RouteSource {
-  path: string
-  name: string
-  /** The screen file, relative to the project root (the manifest's key). */
-  src: string
-}
+export type RouteSource = RouteText
 
-/**
- * The routes the areas declare, read from their routes.ts files: `{ path, name, component:
- * () => import('./screens/X.vue') }`. Read as text because the route modules need the
- * browser build's environment.
- */
+/** The routes the areas declare, as the build reads them. */
 export function routeSources(): RouteSource[] {
-  const out: RouteSource[] = []
-  for (const area of readdirSync(join(root, 'src'))) {
-    const file = join(root, 'src', area, 'routes.ts')
-    if (!existsSync(file)) continue
-    const text = readFileSync(file, 'utf8')
-    // each record from its `path:` to the next one, so that other keys (meta, props) do not matter
-    const starts = [...text.matchAll(/\bpath:\s*(['"])([^'"]*)\1/g)]
-    starts.forEach((m, i) => {
-      const record = text.slice(m.index, starts[i + 1]?.index ?? text.length)
-      const name = /\bname:\s*(['"])([^'"]*)\1/.exec(record)?.[2]
-      const target = /import\(\s*(['"])([^'"]+)\1\s*\)/.exec(record)?.[2]
-      if (!name || !target) return
-      const src = relative(root, resolve(join(root, 'src', area), target)).split('\\').join('/')
-      out.push({ path: m[2], name, src })
-    })
-  }
-  return out
+  return readRoutes(root)
 }
 
 export interface FirstScreen {

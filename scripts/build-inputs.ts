@@ -21,6 +21,7 @@ const FILES = [
   'package.json',
   'package-lock.json',
   'scripts/build-inputs.ts',
+  'scripts/routes.ts',
 ]
 type Inputs = Record<string, string>
 

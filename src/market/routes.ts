@@ -1,14 +1,21 @@
 // Routes of the market screens; the route table puts them in table order. Every listing
 // kind's list and detail are the one list and detail screen with the kind's code, so that
 // their code is one file fewer.
+// Each record is written out as the others are ({ path, name, component: () => import(screen) },
+// in one piece): the build reads this file for the start page's table of what each route loads
+// (scripts/routes.ts) and stops on a route it cannot read. A new route's name goes into
+// ROUTE_ORDER (src/shell/router/table.ts) too.
 
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import type { InfoKindCode } from './kinds'
 
 /** The list or detail screen drawing one kind, under the component name its route carries. */
-const listing = (load: () => Promise<{ default: Component }>, name: string, code: InfoKindCode) => () =>
-  load().then(({ default: screen }) => defineComponent({ name, setup: () => () => h(screen, { code }) }))
+const listing = (load: () => Promise<{ default: Component }>, name: string, code: InfoKindCode) => {
+  const fromModule = ({ default: screen }: { default: Component }) => defineComponent({ name, setup: () => () => h(screen, { code }) })
+  // the route's guard makes the screen from a module it had to load again under a new address
+  return Object.assign(() => load().then(fromModule), { fromModule })
+}
 
 export const marketRoutes: RouteRecordRaw[] = [
   { path: '/inquiry', name: 'inquiry', component: () => import('./screens/Inquiry.vue') },

@@ -91,11 +91,26 @@ export class HttpClient {
   declare transport: Transport
   declare onUnauthorized: () => void
   private declare readonly config: HttpClientConfig
+  /** Requests under way, and who waits for there to be none. */
+  private declare busy: number
+  private declare waiting: (() => void)[]
 
   constructor(config: HttpClientConfig) {
     this.config = config
     this.transport = config.transport ?? fetchTransport
     this.onUnauthorized = config.onUnauthorized ?? (() => {})
+    this.busy = 0
+    this.waiting = []
+  }
+
+  /** How many requests are under way. */
+  get pending(): number {
+    return this.busy
+  }
+
+  /** Settles once no request is under way. */
+  quiet(): Promise<void> {
+    return new Promise((done) => (this.busy ? this.waiting.push(done) : done()))
   }
 
   url(address: string): string {
@@ -135,10 +150,13 @@ export class HttpClient {
 
   private async receive<T>(req: TransportRequest): Promise<Reply<T>> {
     let answer: TransportAnswer
+    this.busy++
     try {
       answer = await this.transport(req)
     } catch (e) {
       return { ok: false, failure: e === 'timeout' ? 'timeout' : 'network' }
+    } finally {
+      if (!--this.busy) for (const done of this.waiting.splice(0)) done()
     }
     if (answer.status < 200 || answer.status > 299) return { ok: false, failure: 'http', httpStatus: answer.status }
     let body: T | string

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createBrowserShell } from './browser'
 
@@ -35,5 +35,23 @@ describe('outside addresses', () => {
       ['https://example.com/a', '_blank', 'noopener,noreferrer'],
       ['http://example.com', '_blank', 'noopener,noreferrer'],
     ])
+  })
+})
+
+describe('a service whose code did not arrive', () => {
+  it('fails that use and loads on the next one', async () => {
+    vi.resetModules()
+    let down = true
+    vi.doMock('./share', async (real) => {
+      if (down) throw new Error('Failed to fetch dynamically imported module')
+      return real()
+    })
+    const { createBrowserShell: fresh } = await import('./browser')
+    const shell = fresh(window)
+    const outcome = () => new Promise<string>((done) => shell.shareServices((list) => done(list.map((s) => s.id).join()), (e) => done(e.message)))
+    expect(await outcome()).toBe('服务加载失败')
+    down = false
+    expect(await outcome()).toBe('weixin')
+    vi.doUnmock('./share')
   })
 })

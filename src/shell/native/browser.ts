@@ -19,10 +19,14 @@ function confirmBox(message: string, title: string, cancel: string, confirm: str
   return ask(message, { title, cancel, confirm })
 }
 
-/** A service made on its first use from a module loaded then, so it stays off the first screen. */
+/** A service made on its first use from a module loaded then, so it stays off the first screen; a load that failed is tried again on the next use. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined
-  return () => (made ??= load())
+  return () =>
+    (made ??= load().catch((e: unknown) => {
+      made = undefined
+      throw e
+    }))
 }
 
 const LOAD_FAILED = { code: -1, message: '服务加载失败' }

@@ -17,6 +17,7 @@ import {
 import { signInId } from '@/shell/storage'
 import { http } from '@/shell/api'
 import { stopPicturesOnLeave } from './leave'
+import { loadScreens } from './load'
 
 const order = new Map<string, number>(ROUTE_ORDER.map((name, i) => [name, i]))
 
@@ -50,6 +51,9 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   })
   router.beforeEach((to) => signInGuard(to))
   stopPicturesOnLeave(router)
+  // after the pictures have stopped, so that the screen's code does not wait behind them
+  router.beforeEach(loadScreens)
+  prefetchAhead(router)
   current = router
   return router
 }
@@ -58,6 +62,28 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
 export function appRouter(): Router {
   if (!current) throw new Error('router not created')
   return current
+}
+
+const frame = () => new Promise((done) => requestAnimationFrame(done))
+
+/**
+ * Once a screen has drawn what its requests brought (and the requests those led to) and asked
+ * for its pictures, the code of the screens one tap away is fetched ahead; that code is loaded
+ * only then, so that none of it is on a first screen's way.
+ */
+function prefetchAhead(router: Router): void {
+  let change = 0
+  router.afterEach(async (to, _from, failure) => {
+    if (failure || typeof requestAnimationFrame === 'undefined') return
+    const mine = ++change
+    do {
+      await frame()
+      await http.quiet()
+      await frame()
+    } while (http.pending)
+    // a fetch ahead that fails is dropped: nothing the member asked for
+    if (mine === change) void import('./prefetch').then((m) => m.ahead(String(to.name), () => mine === change), () => undefined)
+  })
 }
 
 /** The client's reply rule: a `status` 401 reply replaces the current route with "/login". */

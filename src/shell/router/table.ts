@@ -1,6 +1,9 @@
 // The route table's order and the per-screen rules that hang off route names.
 
-/** Every named route, in table order. */
+/**
+ * Every named route, in table order. A new screen's name goes here as well as its record in
+ * its area's routes.ts; the router's test fails for a route whose name is missing.
+ */
 export const ROUTE_ORDER = [
   'login', 'bind_phone', 'index', 'news', 'special', 'goods', 'confirm_submit', 'cat', 'cat_details', 'cart',
   'account', 'user', 'coupon', 'couponList', 'address', 'address_again', 'pickAddress', 'order', 'orderDetails',
