@@ -33,7 +33,10 @@ function kitIconFont(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
-      const m = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(code)
+      const m =
+        /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(
+          code,
+        )
       if (!m) return null
       mkdirSync(dirname(fontFile), { recursive: true })
       writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
@@ -55,7 +58,13 @@ function preloadRoute(): Plugin {
   // for its share services at once, and its data would otherwise wait behind that code
   const along: Record<string, string[]> = { '/goods': ['shell/native/share.ts'] }
   // path (as the router matches it: any case) → the screen module it loads
-  const routes = () => new Map(readRoutes(process.cwd()).map((r) => [r.path.toLowerCase(), join(process.cwd(), r.src).replace(/\\/g, '/')]))
+  const routes = () =>
+    new Map(
+      readRoutes(process.cwd()).map((r) => [
+        r.path.toLowerCase(),
+        join(process.cwd(), r.src).replace(/\\/g, '/'),
+      ]),
+    )
   return {
     name: 'preload-route',
     apply: 'build',
@@ -67,7 +76,10 @@ function preloadRoute(): Plugin {
       for (const id of this.getModuleIds()) {
         if (!/[\\/]src[\\/][^\\/]+[\\/]routes\.ts$/.test(id)) continue
         for (const screen of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
-          if (!read.has(screen.replace(/\\/g, '/'))) this.error(`${relative(process.cwd(), id)} loads ${relative(process.cwd(), screen)} in a route the start page's table cannot read`)
+          if (!read.has(screen.replace(/\\/g, '/')))
+            this.error(
+              `${relative(process.cwd(), id)} loads ${relative(process.cwd(), screen)} in a route the start page's table cannot read`,
+            )
       }
     },
     // The route guard loads a screen's styles and the files it imports from this table, so the
@@ -78,8 +90,16 @@ function preloadRoute(): Plugin {
       handler(_options, bundle) {
         const screens = new Set([...routes().values()])
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => /[\\/]src[\\/][^\\/]+[\\/]routes\.ts$/.test(id))) continue
-          const own = new Set(Object.values(bundle).filter((c) => c.type === 'chunk' && screens.has(c.facadeModuleId?.replace(/\\/g, '/') ?? '')).map((c) => c.fileName.replace(/^.*\//, '')))
+          if (
+            chunk.type !== 'chunk' ||
+            !chunk.moduleIds.some((id) => /[\\/]src[\\/][^\\/]+[\\/]routes\.ts$/.test(id))
+          )
+            continue
+          const own = new Set(
+            Object.values(bundle)
+              .filter((c) => c.type === 'chunk' && screens.has(c.facadeModuleId?.replace(/\\/g, '/') ?? ''))
+              .map((c) => c.fileName.replace(/^.*\//, '')),
+          )
           const { code, plain } = plainImports(chunk.code, own)
           if (!plain) this.error(`${chunk.fileName}: no screen's import in the shape the bundler writes it`)
           // (the file keeps its name: the same sources give the same code, as with the bundler's own list)
@@ -95,7 +115,9 @@ function preloadRoute(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
         const already = new Set<string>([...(entry?.imports ?? []), entry?.fileName ?? ''])
-        const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.replace(/\\/g, '/'), c]))
+        const byModule = new Map(
+          chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.replace(/\\/g, '/'), c]),
+        )
         // every file once; a route is the list of its files' places (styles marked by a minus)
         const files: string[] = []
         const place = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
@@ -130,7 +152,9 @@ function preloadRoute(): Plugin {
         // after the entry, so that the browser asks for it before this table has arrived, and
         // ahead of the style sheet: a script after a style sheet waits until it has arrived
         const at = html.search(/<link rel="stylesheet"/)
-        return at < 0 ? html.replace('</head>', `  ${script}\n  </head>`) : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
+        return at < 0
+          ? html.replace('</head>', `  ${script}\n  </head>`)
+          : `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
       },
     },
   }
@@ -144,13 +168,21 @@ function faceModels(): Plugin {
   return {
     name: 'face-models',
     generateBundle() {
-      for (const name of files) this.emitFile({ type: 'asset', fileName: `face-models/${name}`, source: readFileSync(join(dir, name)) })
+      for (const name of files)
+        this.emitFile({
+          type: 'asset',
+          fileName: `face-models/${name}`,
+          source: readFileSync(join(dir, name)),
+        })
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const name = req.url?.match(/^\/face-models\/([\w.-]+)$/)?.[1]
         if (!name || !files.includes(name)) return next()
-        res.setHeader('Content-Type', name.endsWith('.json') ? 'application/json' : 'application/octet-stream')
+        res.setHeader(
+          'Content-Type',
+          name.endsWith('.json') ? 'application/json' : 'application/octet-stream',
+        )
         res.end(readFileSync(join(dir, name)))
       })
     },
@@ -176,7 +208,10 @@ function kitDirectImports(): Plugin {
         }
         for (const list of code.matchAll(/export\s*\{([^}]*)\}/g))
           for (const spec of list[1].split(',')) {
-            const exported = spec.trim().split(/\s+as\s+/).pop()
+            const exported = spec
+              .trim()
+              .split(/\s+as\s+/)
+              .pop()
             if (exported && exported !== 'default' && !where.has(exported)) where.set(exported, dir.name)
           }
       }
@@ -192,7 +227,10 @@ function kitDirectImports(): Plugin {
       const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*'vant'/g, (whole, list: string) => {
         const types: string[] = []
         const byFolder = new Map<string, string[]>()
-        for (const raw of list.split(',').map((s) => s.trim()).filter(Boolean)) {
+        for (const raw of list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)) {
           if (raw.startsWith('type ')) {
             types.push(raw.slice(5))
             continue
@@ -203,7 +241,9 @@ function kitDirectImports(): Plugin {
         }
         return [
           ...(types.length ? [`import type { ${types.join(', ')} } from 'vant'`] : []),
-          ...[...byFolder].map(([folder, names]) => `import { ${names.join(', ')} } from 'vant/es/${folder}/index.mjs'`),
+          ...[...byFolder].map(
+            ([folder, names]) => `import { ${names.join(', ')} } from 'vant/es/${folder}/index.mjs'`,
+          ),
         ].join(';')
       })
       return out === code ? null : { code: out, map: null }
@@ -219,7 +259,11 @@ function piniaProduction() {
   return { find: /^pinia$/, replacement: join(dirname(main), 'pinia.esm-browser.prod.js') }
 }
 
-type Graph = { getModuleInfo(id: string): { id: string; importers: string[]; dynamicImporters: string[]; isEntry: boolean } | null }
+type Graph = {
+  getModuleInfo(
+    id: string,
+  ): { id: string; importers: string[]; dynamicImporters: string[]; isEntry: boolean } | null
+}
 
 const KIT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
@@ -264,7 +308,15 @@ export default defineConfig(({ command, mode }) => {
     // every component is written with `setup`: the build leaves out the options API (tests keep it
     // for the test library's own mounting)
     ...(command === 'build' ? { define: { __VUE_OPTIONS_API__: 'false' } } : {}),
-    plugins: [mapScript(env), kitIconFont(), kitDirectImports(), vue(), preloadRoute(), faceModels(), recordBuildInputs()],
+    plugins: [
+      mapScript(env),
+      kitIconFont(),
+      kitDirectImports(),
+      vue(),
+      preloadRoute(),
+      faceModels(),
+      recordBuildInputs(),
+    ],
     resolve: {
       alias: [
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -288,7 +340,11 @@ export default defineConfig(({ command, mode }) => {
               // every marketplace list and detail loads them together (the own-posts list takes
               // the dialler's 0.1 kB unused), and a detail's code then comes in two rounds of the
               // six connections a host instead of three
-              { name: 'RichText', test: /src[\\/]market[\\/](dial\.ts|kinds\.ts|richText\.ts|ui[\\/]RichText\.vue)|node_modules[\\/]dompurify[\\/]/, includeDependenciesRecursively: false },
+              {
+                name: 'RichText',
+                test: /src[\\/]market[\\/](dial\.ts|kinds\.ts|richText\.ts|ui[\\/]RichText\.vue)|node_modules[\\/]dompurify[\\/]/,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },

@@ -21,12 +21,24 @@ describe('WeChat accounts and phone binding', () => {
     const wx = accountOf(SEED_NICKNAME)
     const members = () => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n
     const before = members()
-    expect(await post('w_xregistered', { openid: wx.openid, wx_name: wx.nickname, headimgurl: wx.headimgurl, unionid: wx.unionid })).toMatchObject({ status: 1 })
+    expect(
+      await post('w_xregistered', {
+        openid: wx.openid,
+        wx_name: wx.nickname,
+        headimgurl: wx.headimgurl,
+        unionid: wx.unionid,
+      }),
+    ).toMatchObject({ status: 1 })
     expect(members()).toBe(before)
     expect(wx.unionid).toBe(SEED_MEMBER)
     expect(await post('w_phone', { openid: wx.unionid })).toMatchObject({ status: 1 })
-    expect((await post('index', { openid: wx.unionid }, 'user')).user).toMatchObject({ money: '5000.00', vip_level: 1 })
-    expect((await post('user_list', { openid: wx.unionid, cid: '1', page: '1' }, 'Info')).data.length).toBeGreaterThan(0)
+    expect((await post('index', { openid: wx.unionid }, 'user')).user).toMatchObject({
+      money: '5000.00',
+      vip_level: 1,
+    })
+    expect(
+      (await post('user_list', { openid: wx.unionid, cid: '1', page: '1' }, 'Info')).data.length,
+    ).toBeGreaterThan(0)
   })
 
   it('a new account registers, is unbound, gets a code from the console, binds and is then bound', async () => {
@@ -142,19 +154,30 @@ describe('the avatar a sign-in brings', () => {
     ['data:image/png;base64,' + 'A'.repeat(4000), ''],
   ])('%j is kept as %j, and the sign-in goes on', async (sent, kept) => {
     const { db, post } = backend()
-    expect(await post('w_xregistered', { openid: 'o9', wx_name: '甲', headimgurl: sent, unionid: 'u9' })).toMatchObject({ status: 1 })
-    expect(db.prepare("SELECT headimgurl FROM members WHERE unionid = 'u9'").get()).toEqual({ headimgurl: kept })
+    expect(
+      await post('w_xregistered', { openid: 'o9', wx_name: '甲', headimgurl: sent, unionid: 'u9' }),
+    ).toMatchObject({ status: 1 })
+    expect(db.prepare("SELECT headimgurl FROM members WHERE unionid = 'u9'").get()).toEqual({
+      headimgurl: kept,
+    })
     // a known account signing in again is held to the same rule
     await post('w_xregistered', { openid: 'o9', wx_name: '甲', headimgurl: '', unionid: 'u9' })
     await post('w_xregistered', { openid: 'o9', wx_name: '甲', headimgurl: sent, unionid: 'u9' })
-    expect(db.prepare("SELECT headimgurl FROM members WHERE unionid = 'u9'").get()).toEqual({ headimgurl: kept })
+    expect(db.prepare("SELECT headimgurl FROM members WHERE unionid = 'u9'").get()).toEqual({
+      headimgurl: kept,
+    })
   })
 
   it('keeps an upload of its own by its path, and no picture the uploads folder does not hold', async () => {
     const { db, app, post } = backend()
     const form = new FormData()
-    form.append('files', new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' }))
-    const { url } = (await (await app.request(UPLOAD, { method: 'POST', body: form })).json()) as { url: string }
+    form.append(
+      'files',
+      new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' }),
+    )
+    const { url } = (await (await app.request(UPLOAD, { method: 'POST', body: form })).json()) as {
+      url: string
+    }
     for (const [sent, kept] of [
       [url, url],
       ['http://localhost' + url, url],
@@ -163,7 +186,9 @@ describe('the avatar a sign-in brings', () => {
       [url + '?m=sms_code', ''],
     ]) {
       await post('w_xregistered', { openid: 'o8', wx_name: '乙', headimgurl: sent, unionid: 'u8' })
-      expect(db.prepare("SELECT headimgurl FROM members WHERE unionid = 'u8'").get()).toEqual({ headimgurl: kept })
+      expect(db.prepare("SELECT headimgurl FROM members WHERE unionid = 'u8'").get()).toEqual({
+        headimgurl: kept,
+      })
     }
   })
 })
@@ -220,8 +245,16 @@ describe('picture upload', () => {
   it.each([
     ['a text file', () => new File(['hello'], 'a.txt', { type: 'text/plain' }), '只能上传图片'],
     // a type that names something of every object, not a picture's; nor does a picture's name make it one
-    ['a part typed "constructor"', () => new File([new Uint8Array([1])], 'a.constructor', { type: 'constructor' }), '只能上传图片'],
-    ['a part typed "__proto__"', () => new File([new Uint8Array([1])], 'a.png', { type: '__proto__' }), '只能上传图片'],
+    [
+      'a part typed "constructor"',
+      () => new File([new Uint8Array([1])], 'a.constructor', { type: 'constructor' }),
+      '只能上传图片',
+    ],
+    [
+      'a part typed "__proto__"',
+      () => new File([new Uint8Array([1])], 'a.png', { type: '__proto__' }),
+      '只能上传图片',
+    ],
     [
       'a file too large',
       () => new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' }),

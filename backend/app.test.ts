@@ -16,7 +16,11 @@ const API = '/gly/index.php?module=api&software_name=3&edition=1.0&'
 const probe: BackendModule = {
   name: 'probe',
   ops: {
-    'probe/who': { auth: 'openid', needsMember: true, handle: ({ member }) => ({ status: 1, name: member!.wx_name }) },
+    'probe/who': {
+      auth: 'openid',
+      needsMember: true,
+      handle: ({ member }) => ({ status: 1, name: member!.wx_name }),
+    },
     'probe/boom': {
       handle: ({ db }) => {
         db.prepare("INSERT INTO settings (key, value) VALUES ('half', 'written')").run()
@@ -88,21 +92,36 @@ describe('stand-in backend', () => {
   it('keeps the console on loopback unless a token is given', async () => {
     const remote = { incoming: { socket: { remoteAddress: '10.0.0.8' } } }
     const open = backend()
-    expect((await open.app.request('/console/api/kf_phone', { method: 'POST', body: '{"value":"1"}' }, remote)).status).toBe(403)
+    expect(
+      (await open.app.request('/console/api/kf_phone', { method: 'POST', body: '{"value":"1"}' }, remote))
+        .status,
+    ).toBe(403)
     const withToken = backend({ consoleToken: 's3cret' })
     const ok = await withToken.app.request(
       '/console/api/kf_phone',
-      { method: 'POST', body: '{"value":"4001"}', headers: { 'content-type': 'application/json', 'x-console-token': 's3cret' } },
+      {
+        method: 'POST',
+        body: '{"value":"4001"}',
+        headers: { 'content-type': 'application/json', 'x-console-token': 's3cret' },
+      },
       remote,
     )
     expect(await ok.json()).toEqual({ status: 1 })
-    const wrong = await withToken.app.request('/console/api/kf_phone', { method: 'POST', body: '{}', headers: { 'x-console-token': 'x' } }, remote)
+    const wrong = await withToken.app.request(
+      '/console/api/kf_phone',
+      { method: 'POST', body: '{}', headers: { 'x-console-token': 'x' } },
+      remote,
+    )
     expect(wrong.status).toBe(403)
   })
 
   it('never serves a file from outside its folders', async () => {
     const { app } = backend()
-    for (const path of ['/uploads/../package.json', '/uploads/%2e%2e/package.json', '/uploads/..%2fpackage.json']) {
+    for (const path of [
+      '/uploads/../package.json',
+      '/uploads/%2e%2e/package.json',
+      '/uploads/..%2fpackage.json',
+    ]) {
       expect((await app.request(path)).status).toBe(404)
     }
   })

@@ -4,11 +4,33 @@ import { Hono, type Context } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { basename, extname, join, normalize, resolve, sep } from 'node:path'
-import { BodyError, BodyTooLarge, TooManyFields, decodeForm, field, mediaType, multipartBoundary, readBody, utf8, type Fields } from './form'
+import {
+  BodyError,
+  BodyTooLarge,
+  TooManyFields,
+  decodeForm,
+  field,
+  mediaType,
+  multipartBoundary,
+  readBody,
+  utf8,
+  type Fields,
+} from './form'
 import { OpRefusal } from './errors'
 import { getSetting, setSetting } from './settings'
 import { keepWrongTries } from './sms'
-import { FIELD_COUNT_LIMIT, FORM_BODY_LIMIT, MAX_UPLOAD_BYTES, MULTIPART_BODY_LIMIT, TOO_LARGE, TOO_LONG, lookup, occurrences, overLong, pageOf } from './limits'
+import {
+  FIELD_COUNT_LIMIT,
+  FORM_BODY_LIMIT,
+  MAX_UPLOAD_BYTES,
+  MULTIPART_BODY_LIMIT,
+  TOO_LARGE,
+  TOO_LONG,
+  lookup,
+  occurrences,
+  overLong,
+  pageOf,
+} from './limits'
 import { mountConsole } from './console'
 import { peerOf } from './callers'
 import type { BackendModule, Clock, DB, Member, OpContext, OpDef, UploadedFile } from './types'
@@ -107,7 +129,10 @@ const CONTRACT_ASCII_NAME = 'contract.docx'
  * characters percent-encoded) after a plain ASCII one for older clients.
  */
 function attachment(name: string, ascii: string): string {
-  const encoded = encodeURIComponent(name).replace(/['()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase())
+  const encoded = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase(),
+  )
   return `attachment; filename="${ascii.replace(/[^\x20-\x7e]|["\\]/g, '_')}"; filename*=UTF-8''${encoded}`
 }
 
@@ -124,7 +149,8 @@ function sendFile(c: Context, file: string | undefined, cache: string): Response
   // a generated file downloads under its own readable name (the last part of its path); the
   // credit contract, the one Word file written here, under the name its link gives
   if (ext === '.docx') headers['Content-Disposition'] = attachment(CONTRACT_NAME, CONTRACT_ASCII_NAME)
-  else if (ext === '.csv') headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(basename(file))}`
+  else if (ext === '.csv')
+    headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(basename(file))}`
   return c.body(readFileSync(file), 200, headers)
 }
 
@@ -138,7 +164,8 @@ export function createBackend(options: BackendOptions): Hono {
   const clock = options.clock ?? systemClock(db)
   const mods = options.modules
   const publicOrigin = () => {
-    const o = typeof options.publicOrigin === 'function' ? options.publicOrigin() : (options.publicOrigin ?? '')
+    const o =
+      typeof options.publicOrigin === 'function' ? options.publicOrigin() : (options.publicOrigin ?? '')
     return o.replace(/\/+$/, '')
   }
   const opIndex = new Map<string, OpDef>()
@@ -159,7 +186,12 @@ export function createBackend(options: BackendOptions): Hono {
     // type of its own is judged by its name
     const untyped = file.type === '' || file.type === 'application/octet-stream'
     const ext =
-      lookup(IMAGE_TYPES, file.type) ?? (untyped ? (extname(file.name).toLowerCase().match(/^\.(png|jpe?g|gif|webp)$/)?.[0] ?? '') : '')
+      lookup(IMAGE_TYPES, file.type) ??
+      (untyped
+        ? (extname(file.name)
+            .toLowerCase()
+            .match(/^\.(png|jpe?g|gif|webp)$/)?.[0] ?? '')
+        : '')
     if (!ext) throw new OpRefusal('只能上传图片')
     if (file.bytes.byteLength > MAX_UPLOAD_BYTES) throw new OpRefusal('图片太大')
     const name = randomBytes(12).toString('hex') + ext
@@ -186,7 +218,10 @@ export function createBackend(options: BackendOptions): Hono {
     return new Uint8Array(readFileSync(file))
   }
 
-  async function readFields(c: Context, def: OpDef): Promise<{ fields: Fields; files: Record<string, UploadedFile[]> }> {
+  async function readFields(
+    c: Context,
+    def: OpDef,
+  ): Promise<{ fields: Fields; files: Record<string, UploadedFile[]> }> {
     const files: Record<string, UploadedFile[]> = {}
     const fields: Fields = Object.create(null)
     if (c.req.method === 'GET') {
@@ -204,17 +239,21 @@ export function createBackend(options: BackendOptions): Hono {
       if (boundary === undefined) throw new BodyError('请求格式错误')
       const bytes = await readBody(c.req.raw, def.bodyLimit ?? MULTIPART_BODY_LIMIT)
       // every part starts with the boundary: counted before the parts are taken apart
-      if (occurrences(bytes, '--' + boundary, FIELD_COUNT_LIMIT + 1) > FIELD_COUNT_LIMIT + 1) throw new TooManyFields()
+      if (occurrences(bytes, '--' + boundary, FIELD_COUNT_LIMIT + 1) > FIELD_COUNT_LIMIT + 1)
+        throw new TooManyFields()
       let form: FormData
       try {
         // the part parser is handed the boundary that was counted, and nothing else of the header
-        form = await new Response(bytes, { headers: { 'content-type': `multipart/form-data; boundary="${boundary}"` } }).formData()
+        form = await new Response(bytes, {
+          headers: { 'content-type': `multipart/form-data; boundary="${boundary}"` },
+        }).formData()
       } catch {
         throw new BodyError('请求格式错误')
       }
       for (const [k, v] of form.entries()) {
         if (typeof v === 'string') fields[k] = v
-        else (files[k] ??= []).push({ name: v.name, type: v.type, bytes: new Uint8Array(await v.arrayBuffer()) })
+        else
+          (files[k] ??= []).push({ name: v.name, type: v.type, bytes: new Uint8Array(await v.arrayBuffer()) })
       }
     } else {
       const bytes = await readBody(c.req.raw, def.bodyLimit ?? FORM_BODY_LIMIT)
@@ -240,7 +279,8 @@ export function createBackend(options: BackendOptions): Hono {
     const method = url.searchParams.get('m') ?? ''
     const def = opIndex.get(`${action}/${method}`)
     if (!def) return c.json({ status: 0, msg: '未知操作' }, 404)
-    if (c.req.method !== 'POST' && !(c.req.method === 'GET' && def.get)) return c.json(refusal('请求方式错误'), 405)
+    if (c.req.method !== 'POST' && !(c.req.method === 'GET' && def.get))
+      return c.json(refusal('请求方式错误'), 405)
     let fields: Fields
     let files: Record<string, UploadedFile[]>
     try {
@@ -304,16 +344,28 @@ export function createBackend(options: BackendOptions): Hono {
         if (e instanceof TooManyFields) return c.json({ code: '400', msg: TOO_LONG }, 400)
         return c.json({ code: '400', msg: '请求格式错误' }, 400)
       }
-      const { status, body } = db.transaction(() => route.handle({ header: (n) => c.req.header(n), fields }, db, clock))()
+      const { status, body } = db.transaction(() =>
+        route.handle({ header: (n) => c.req.header(n), fields }, db, clock),
+      )()
       return c.json(body, status as 200)
     })
   }
 
-  mountConsole(app, { db, clock, modules: mods, consoleToken: options.consoleToken, beforeEach: housekeeping })
+  mountConsole(app, {
+    db,
+    clock,
+    modules: mods,
+    consoleToken: options.consoleToken,
+    beforeEach: housekeeping,
+  })
 
   // Uploaded files and the built app
   app.get('/uploads/*', (c) => {
-    const res = sendFile(c, inside(options.uploadsDir, c.req.path.slice('/uploads'.length)), 'public, max-age=86400')
+    const res = sendFile(
+      c,
+      inside(options.uploadsDir, c.req.path.slice('/uploads'.length)),
+      'public, max-age=86400',
+    )
     return res ?? c.json({ status: 0, msg: '文件不存在' }, 404)
   })
   app.get('/seed/*', async (c) => {

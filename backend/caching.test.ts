@@ -12,7 +12,12 @@ function served() {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>建材</title>')
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
-  return createBackend({ db: openDb(':memory:', modules), uploadsDir: mkdtempSync(join(tmpdir(), 'up-')), distDir: dist, modules })
+  return createBackend({
+    db: openDb(':memory:', modules),
+    uploadsDir: mkdtempSync(join(tmpdir(), 'up-')),
+    distDir: dist,
+    modules,
+  })
 }
 
 describe('cache lifetimes', () => {
@@ -36,6 +41,8 @@ describe('cache lifetimes', () => {
 
     const seed = await app.request('/seed/goods/%E6%B0%B4%E6%B3%A5.svg')
     expect(seed.status).toBe(200)
-    expect(Number(/max-age=(\d+)/.exec(seed.headers.get('cache-control') ?? '')?.[1])).toBeGreaterThanOrEqual(30 * 86400)
+    expect(Number(/max-age=(\d+)/.exec(seed.headers.get('cache-control') ?? '')?.[1])).toBeGreaterThanOrEqual(
+      30 * 86400,
+    )
   })
 })

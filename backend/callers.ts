@@ -38,8 +38,15 @@ function network64(v6: string): string {
   const [head, tail = ''] = v6.toLowerCase().split('%')[0].split('::')
   const left = head === '' ? [] : head.split(':')
   const right = tail === '' ? [] : tail.split(':')
-  const groups = v6.includes('::') ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left
-  return groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':') + '::/64'
+  const groups = v6.includes('::')
+    ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left
+  return (
+    groups
+      .slice(0, 4)
+      .map((g) => g.replace(/^0+(?=.)/, ''))
+      .join(':') + '::/64'
+  )
 }
 
 /** The keys a request is counted under: its peer, and its member when it names one. */
@@ -58,20 +65,33 @@ interface CountRow {
 const held = new WeakMap<DB, Map<string, { what: Counted; caller: string } & CountRow>>()
 
 function current(db: DB, what: Counted, caller: string, now: number, window: number): CountRow {
-  const row = db.prepare('SELECT since, count, bytes FROM caller_counts WHERE what = ? AND caller = ?').get(what, caller) as
-    | CountRow
-    | undefined
+  const row = db
+    .prepare('SELECT since, count, bytes FROM caller_counts WHERE what = ? AND caller = ?')
+    .get(what, caller) as CountRow | undefined
   const kept = held.get(db)?.get(what + '\n' + caller)
-  const best = kept && (!row || kept.since > row.since || (kept.since === row.since && kept.count > row.count)) ? kept : row
-  return best && now - best.since < window ? { since: best.since, count: best.count, bytes: best.bytes } : { since: now, count: 0, bytes: 0 }
+  const best =
+    kept && (!row || kept.since > row.since || (kept.since === row.since && kept.count > row.count))
+      ? kept
+      : row
+  return best && now - best.since < window
+    ? { since: best.since, count: best.count, bytes: best.bytes }
+    : { since: now, count: 0, bytes: 0 }
 }
 
 /** Whether `adding` more (one more by default) would take any of the caller's keys past its bound. */
-export function wouldPass(db: DB, what: Counted, keys: readonly string[], now: number, adding: { bytes?: number } = {}): boolean {
+export function wouldPass(
+  db: DB,
+  what: Counted,
+  keys: readonly string[],
+  now: number,
+  adding: { bytes?: number } = {},
+): boolean {
   const bound = boundOf(db, what)
   return keys.some((k) => {
     const c = current(db, what, k, now, bound.window)
-    return c.count + 1 > bound.count || (bound.bytes !== undefined && c.bytes + (adding.bytes ?? 0) > bound.bytes)
+    return (
+      c.count + 1 > bound.count || (bound.bytes !== undefined && c.bytes + (adding.bytes ?? 0) > bound.bytes)
+    )
   })
 }
 

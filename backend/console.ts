@@ -63,7 +63,10 @@ export function mountConsole(app: Hono, options: ConsoleOptions): void {
   app.use('/console/*', guard)
 
   app.get('/console', (c) => {
-    c.header('Content-Security-Policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'")
+    c.header(
+      'Content-Security-Policy',
+      "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'",
+    )
     return c.html(consolePage(routes, panels))
   })
 

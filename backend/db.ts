@@ -38,7 +38,9 @@ export function openDb(file: string, modules: readonly BackendModule[], options:
     db = new Database(file)
     db.pragma('journal_mode = WAL')
   } catch (e) {
-    throw new DataError(`${file} is not a Tessaro database (${e instanceof Error ? e.message : e}); move it away or set DATA_DIR to another folder`)
+    throw new DataError(
+      `${file} is not a Tessaro database (${e instanceof Error ? e.message : e}); move it away or set DATA_DIR to another folder`,
+    )
   }
   db.pragma('foreign_keys = ON')
   try {
@@ -47,13 +49,18 @@ export function openDb(file: string, modules: readonly BackendModule[], options:
     for (const m of modules) m.upgrade?.(db)
   } catch (e) {
     db.close()
-    throw new DataError(`${file} holds tables this version cannot use (${e instanceof Error ? e.message : e}); move it away for a fresh seed`)
+    throw new DataError(
+      `${file} holds tables this version cannot use (${e instanceof Error ? e.message : e}); move it away for a fresh seed`,
+    )
   }
-  const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get() as { value: string } | undefined
+  const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get() as
+    { value: string } | undefined
   if (!seeded) {
     db.transaction(() => {
       for (const m of modules) m.seed?.(db, options)
-      db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(options.large ? 'large' : 'normal')
+      db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(
+        options.large ? 'large' : 'normal',
+      )
     })()
   }
   return db

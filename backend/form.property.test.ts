@@ -7,8 +7,34 @@ import { encodeForm, type FormBody } from '../src/shell/api/encode'
 // Texts the app really sends: Chinese, separators of the encoding itself, emoji, and the
 // "undefined"/"null" texts that stand for unset and empty values.
 const tricky = fc.constantFrom(
-  '水泥 32.5', '郑州市 金水区', '&', '=', '%', '+', '%20', '%zz', 'a+b=c&d', ' ', '  ', '🏗️', '👷‍♂️', '𠮷',
-  'undefined', 'null', '', '?', '#', '/', '\\', '"', "'", '\n', '\t', '¥', '，', '。',
+  '水泥 32.5',
+  '郑州市 金水区',
+  '&',
+  '=',
+  '%',
+  '+',
+  '%20',
+  '%zz',
+  'a+b=c&d',
+  ' ',
+  '  ',
+  '🏗️',
+  '👷‍♂️',
+  '𠮷',
+  'undefined',
+  'null',
+  '',
+  '?',
+  '#',
+  '/',
+  '\\',
+  '"',
+  "'",
+  '\n',
+  '\t',
+  '¥',
+  '，',
+  '。',
 )
 const text = fc.oneof(
   tricky,
@@ -18,7 +44,9 @@ const text = fc.oneof(
 const value = fc.oneof(text, fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.boolean())
 // Object.create(null) on the decoder side: keys like "__proto__" must survive too.
 const key = fc.oneof(text, fc.constantFrom('__proto__', 'constructor', 'toString')).filter((k) => k !== '')
-const record = fc.dictionary(key, value, { maxKeys: 8 }) as fc.Arbitrary<Record<string, string | number | boolean>>
+const record = fc.dictionary(key, value, { maxKeys: 8 }) as fc.Arbitrary<
+  Record<string, string | number | boolean>
+>
 
 describe('form body: the client encoder and the stand-in decoder agree', () => {
   it('decodes every encoded record to its texts', () => {

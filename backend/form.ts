@@ -17,7 +17,8 @@ export class TooManyFields extends Error {}
 export function decodeForm(text: string, maxFields = Infinity): Fields {
   // the app ends every pair with "&": more separators than pairs allowed is too many already
   let separators = 0
-  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) if (++separators > maxFields) throw new TooManyFields()
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1))
+    if (++separators > maxFields) throw new TooManyFields()
   const out: Fields = Object.create(null)
   let pairs = 0
   for (const pair of text.split('&')) {

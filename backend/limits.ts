@@ -78,7 +78,11 @@ export function boundOf(db: DB, what: keyof typeof CALLER_BOUNDS): CallerBound {
     const t = getSetting(db, `${what}_bound_${name}`)
     return /^[1-9][0-9]{0,14}$/.test(t) ? Number(t) : fallback
   }
-  return { window: read('window', d.window), count: read('count', d.count), bytes: d.bytes === undefined ? undefined : read('bytes', d.bytes) }
+  return {
+    window: read('window', d.window),
+    count: read('count', d.count),
+    bytes: d.bytes === undefined ? undefined : read('bytes', d.bytes),
+  }
 }
 
 /** Ids a list field ("1,2,3") may name. */
@@ -143,7 +147,8 @@ export function formId(text: string): number | undefined {
  */
 export function consoleId(value: unknown, optional = false): number {
   const text = typeof value === 'string' ? value : undefined
-  if (optional && (value === undefined || value === null || text === '' || value === 0 || text === '0')) return 0
+  if (optional && (value === undefined || value === null || text === '' || value === 0 || text === '0'))
+    return 0
   const n = typeof value === 'number' ? value : text !== undefined ? (formId(text) ?? NaN) : NaN
   if (!Number.isSafeInteger(n) || n < 1) throw new BadConsoleInput('编号无效')
   return n

@@ -21,6 +21,11 @@ describe('amounts', () => {
   })
 
   it('writes cents with two places', () => {
-    expect([fromCents(1250), fromCents(5), fromCents(-30), fromCents(0)]).toEqual(['12.50', '0.05', '-0.30', '0.00'])
+    expect([fromCents(1250), fromCents(5), fromCents(-30), fromCents(0)]).toEqual([
+      '12.50',
+      '0.05',
+      '-0.30',
+      '0.00',
+    ])
   })
 })

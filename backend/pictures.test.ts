@@ -26,9 +26,13 @@ describe('seed pictures', () => {
     const { db } = testBackend()
     const paths = [
       ...(db.prepare('SELECT path FROM goods_pictures').all() as { path: string }[]).map((r) => r.path),
-      ...(db.prepare('SELECT bg AS path FROM store_categories').all() as { path: string }[]).map((r) => r.path),
+      ...(db.prepare('SELECT bg AS path FROM store_categories').all() as { path: string }[]).map(
+        (r) => r.path,
+      ),
     ]
-    const unknown = paths.filter((p) => motifOf(decodeURIComponent(p.replace(/^\/seed\/[a-z]+\/|\.svg$/g, ''))) === 'crate')
+    const unknown = paths.filter(
+      (p) => motifOf(decodeURIComponent(p.replace(/^\/seed\/[a-z]+\/|\.svg$/g, ''))) === 'crate',
+    )
     expect(paths.length).toBeGreaterThan(100)
     expect(unknown).toEqual([])
   })
@@ -63,7 +67,9 @@ describe('seed pictures', () => {
     expect(bytes.subarray(0, 4).toString()).toBe('RIFF')
     expect(bytes.subarray(8, 12).toString()).toBe('WEBP')
     // drawn once: the same bytes again, from the kept copy
-    expect(await seedBitmap(imgurl.slice('/seed/'.length))).toBe(await seedBitmap(imgurl.slice('/seed/'.length)))
+    expect(await seedBitmap(imgurl.slice('/seed/'.length))).toBe(
+      await seedBitmap(imgurl.slice('/seed/'.length)),
+    )
     // banners carry text, which a bitmap drawn here could not set in the phone's fonts
     expect((await app.request('/seed/banner/a.webp')).status).toBe(404)
     expect((await app.request('/seed/goods/a.svg')).headers.get('content-type')).toBe('image/svg+xml')

@@ -130,7 +130,11 @@ const DRAW: Record<Motif, (v: number, label: string) => string> = {
     )
   },
   pipe: (v, label) => {
-    const [body, stripe] = /PVC/i.test(label) ? ['#aeb6bd', '#8d969e'] : /钢|焊/.test(label) ? ['#9ea7ae', '#c9cfd4'] : ['#f4f6f5', ['#2f9e57', '#e07b1f', '#2e74ee'][v % 3]]
+    const [body, stripe] = /PVC/i.test(label)
+      ? ['#aeb6bd', '#8d969e']
+      : /钢|焊/.test(label)
+        ? ['#9ea7ae', '#c9cfd4']
+        : ['#f4f6f5', ['#2f9e57', '#e07b1f', '#2e74ee'][v % 3]]
     const one = (x: number, y: number) =>
       `<rect x="${x - 150}" y="${y - 26}" width="150" height="52" fill="${body}" stroke="#00000022"/>` +
       `<rect x="${x - 150}" y="${y - 8}" width="150" height="6" fill="${stripe}"/>` +
@@ -141,7 +145,8 @@ const DRAW: Record<Motif, (v: number, label: string) => string> = {
   cable: (v) => {
     const wire = ['#e0452b', '#f0b429', '#2e74ee', '#2b2b2b'][v % 4]
     let turns = ''
-    for (let r = 44; r <= 88; r += 11) turns += `<circle cx="150" cy="150" r="${r}" fill="none" stroke="${wire}" stroke-width="9"/>`
+    for (let r = 44; r <= 88; r += 11)
+      turns += `<circle cx="150" cy="150" r="${r}" fill="none" stroke="${wire}" stroke-width="9"/>`
     return (
       shadow +
       '<circle cx="150" cy="150" r="104" fill="#b88a55"/><circle cx="150" cy="150" r="96" fill="#cf9f66"/>' +
@@ -191,7 +196,12 @@ const DRAW: Record<Motif, (v: number, label: string) => string> = {
     )
   },
   insulation: (v, label) => {
-    const [a, b] = /岩棉/.test(label) ? ['#e8c35a', '#d4a93b'] : [['#7ab8e8', '#5a9bd0'], ['#f3a6b8', '#dd8aa0']][v % 2]
+    const [a, b] = /岩棉/.test(label)
+      ? ['#e8c35a', '#d4a93b']
+      : [
+          ['#7ab8e8', '#5a9bd0'],
+          ['#f3a6b8', '#dd8aa0'],
+        ][v % 2]
     const board = (dy: number) =>
       `<path d="M150 ${100 + dy} L250 ${140 + dy} L150 ${180 + dy} L50 ${140 + dy} Z" fill="${a}"/>` +
       `<path d="M50 ${140 + dy} L150 ${180 + dy} L150 ${200 + dy} L50 ${160 + dy} Z" fill="${b}"/>` +
@@ -218,7 +228,11 @@ const DRAW: Record<Motif, (v: number, label: string) => string> = {
   fastener: () =>
     shadow +
     '<g transform="rotate(-35 150 150)"><rect x="138" y="70" width="24" height="150" fill="#aab3bb"/>' +
-    Array.from({ length: 11 }, (_, i) => `<line x1="136" y1="${100 + i * 11}" x2="164" y2="${94 + i * 11}" stroke="#6f7982" stroke-width="3"/>`).join('') +
+    Array.from(
+      { length: 11 },
+      (_, i) =>
+        `<line x1="136" y1="${100 + i * 11}" x2="164" y2="${94 + i * 11}" stroke="#6f7982" stroke-width="3"/>`,
+    ).join('') +
     '<path d="M138 220 L150 244 L162 220 Z" fill="#aab3bb"/><rect x="112" y="52" width="76" height="22" rx="4" fill="#8f99a2"/>' +
     '<line x1="150" y1="55" x2="150" y2="71" stroke="#4f5a63" stroke-width="5"/></g>' +
     '<path d="M214 196 l22 -12 l22 12 v24 l-22 12 l-22 -12 z" fill="#8f99a2"/><circle cx="236" cy="208" r="9" fill="#4f5a63"/>',
@@ -237,7 +251,11 @@ const DRAW: Record<Motif, (v: number, label: string) => string> = {
     return (
       shadow +
       '<path d="M210 196 H282 V222 H210 Z" fill="#f6d75c" stroke="#c9a72e" stroke-width="2"/>' +
-      Array.from({ length: 7 }, (_, i) => `<line x1="${218 + i * 10}" y1="196" x2="${218 + i * 10}" y2="${i % 2 ? 204 : 210}" stroke="#5b4b14" stroke-width="2"/>`).join('') +
+      Array.from(
+        { length: 7 },
+        (_, i) =>
+          `<line x1="${218 + i * 10}" y1="196" x2="${218 + i * 10}" y2="${i % 2 ? 204 : 210}" stroke="#5b4b14" stroke-width="2"/>`,
+      ).join('') +
       `<rect x="70" y="92" width="150" height="150" rx="34" fill="${body}"/>` +
       '<circle cx="145" cy="167" r="46" fill="#3b4248"/><circle cx="145" cy="167" r="18" fill="#aab3bb"/>' +
       '<rect x="190" y="220" width="22" height="16" rx="3" fill="#3b4248"/>'
@@ -270,30 +288,73 @@ function goodsPicture(label: string, plain: boolean): string {
 // White line drawings on a coloured disc, in a 120×120 box.
 const SUBJECTS: [RegExp, string, string][] = [
   // a worker in a hard hat
-  [/工人/, '#f39c12', '<path d="M38 56 a22 22 0 0 1 44 0 z"/><path d="M34 56 h52"/><circle cx="60" cy="66" r="10"/><path d="M38 96 q0 -18 22 -18 q22 0 22 18"/>'],
+  [
+    /工人/,
+    '#f39c12',
+    '<path d="M38 56 a22 22 0 0 1 44 0 z"/><path d="M34 56 h52"/><circle cx="60" cy="66" r="10"/><path d="M38 96 q0 -18 22 -18 q22 0 22 18"/>',
+  ],
   // a briefcase
-  [/工作|招聘|求职/, '#2e74ee', '<rect x="32" y="46" width="56" height="40" rx="6"/><path d="M48 46 v-8 h24 v8 M32 62 h56 M56 62 v6 h8 v-6"/>'],
+  [
+    /工作|招聘|求职/,
+    '#2e74ee',
+    '<rect x="32" y="46" width="56" height="40" rx="6"/><path d="M48 46 v-8 h24 v8 M32 62 h56 M56 62 v6 h8 v-6"/>',
+  ],
   // a plan with a building on it
-  [/项目/, '#16a085', '<path d="M34 30 h40 l12 12 v48 h-52 z M74 30 v12 h12"/><path d="M46 78 v-18 l10 -8 l10 8 v18 M44 78 h32"/>'],
+  [
+    /项目/,
+    '#16a085',
+    '<path d="M34 30 h40 l12 12 v48 h-52 z M74 30 v12 h12"/><path d="M46 78 v-18 l10 -8 l10 8 v18 M44 78 h32"/>',
+  ],
   // an excavator
-  [/机械|挖掘|装载|起重|压路|吊车/, '#e67e22', '<rect x="30" y="76" width="44" height="12" rx="6"/><path d="M36 76 v-16 h22 l6 16 M58 60 l20 -22 l14 10 l-6 14"/><path d="M86 62 l4 12 h-12"/>'],
+  [
+    /机械|挖掘|装载|起重|压路|吊车/,
+    '#e67e22',
+    '<rect x="30" y="76" width="44" height="12" rx="6"/><path d="M36 76 v-16 h22 l6 16 M58 60 l20 -22 l14 10 l-6 14"/><path d="M86 62 l4 12 h-12"/>',
+  ],
   // a tower crane
-  [/设备|脚手架|模板|全站仪|安全网|塔吊/, '#8e44ad', '<path d="M46 92 v-62 M58 92 v-62 M46 40 h12 M46 56 h12 M46 72 h12 M30 30 h64 M94 30 v14 M88 44 h12 v8 h-12 z M38 92 h28"/>'],
+  [
+    /设备|脚手架|模板|全站仪|安全网|塔吊/,
+    '#8e44ad',
+    '<path d="M46 92 v-62 M58 92 v-62 M46 40 h12 M46 56 h12 M46 72 h12 M30 30 h64 M94 30 v14 M88 44 h12 v8 h-12 z M38 92 h28"/>',
+  ],
   // a graduation cap
-  [/培训|技能|考前|课程|实操/, '#27ae60', '<path d="M20 50 l40 -16 l40 16 l-40 16 z"/><path d="M38 58 v16 q22 12 44 0 v-16 M96 52 v22"/>'],
+  [
+    /培训|技能|考前|课程|实操/,
+    '#27ae60',
+    '<path d="M20 50 l40 -16 l40 16 l-40 16 z"/><path d="M38 58 v16 q22 12 44 0 v-16 M96 52 v22"/>',
+  ],
   // scales
-  [/法律|合同|工资|纠纷|律师/, '#34495e', '<path d="M60 30 v56 M42 86 h36 M32 40 h56"/><path d="M32 40 l-10 22 h20 z M88 40 l-10 22 h20 z"/>'],
+  [
+    /法律|合同|工资|纠纷|律师/,
+    '#34495e',
+    '<path d="M60 30 v56 M42 86 h36 M32 40 h56"/><path d="M32 40 l-10 22 h20 z M88 40 l-10 22 h20 z"/>',
+  ],
   // a shield with a tick
-  [/保险|险/, '#c0392b', '<path d="M60 28 l28 10 v18 q0 24 -28 36 q-28 -12 -28 -36 v-18 z"/><path d="M46 60 l10 10 l18 -20"/>'],
+  [
+    /保险|险/,
+    '#c0392b',
+    '<path d="M60 28 l28 10 v18 q0 24 -28 36 q-28 -12 -28 -36 v-18 z"/><path d="M46 60 l10 10 l18 -20"/>',
+  ],
   // a map pin with a wrench
-  [/五金|附近/, '#d35400', '<path d="M60 94 q-26 -28 -26 -46 a26 26 0 0 1 52 0 q0 18 -26 46 z"/><path d="M52 56 l14 -14 M66 42 a6 6 0 1 0 6 -6"/>'],
+  [
+    /五金|附近/,
+    '#d35400',
+    '<path d="M60 94 q-26 -28 -26 -46 a26 26 0 0 1 52 0 q0 18 -26 46 z"/><path d="M52 56 l14 -14 M66 42 a6 6 0 1 0 6 -6"/>',
+  ],
   // a handshake
-  [/合作/, '#2980b9', '<path d="M24 58 l14 -14 l14 8 l14 -8 l14 8 l16 -2 l8 12"/><path d="M38 44 l-14 14 l22 22 q6 6 12 0 l4 -4 q6 6 12 0 l12 -12"/><path d="M58 76 l-8 -8 M66 70 l-8 -8"/>'],
+  [
+    /合作/,
+    '#2980b9',
+    '<path d="M24 58 l14 -14 l14 8 l14 -8 l14 8 l16 -2 l8 12"/><path d="M38 44 l-14 14 l22 22 q6 6 12 0 l4 -4 q6 6 12 0 l12 -12"/><path d="M58 76 l-8 -8 M66 70 l-8 -8"/>',
+  ],
 ]
 
 function infoPicture(label: string): string {
   // a subject of its own, else an "i"
-  const [colour, drawing] = SUBJECTS.find(([re]) => re.test(label))?.slice(1) ?? ['#2e74ee', '<circle cx="60" cy="40" r="4"/><path d="M60 54 v30"/>']
+  const [colour, drawing] = SUBJECTS.find(([re]) => re.test(label))?.slice(1) ?? [
+    '#2e74ee',
+    '<circle cx="60" cy="40" r="4"/><path d="M60 54 v30"/>',
+  ]
   return svg(
     120,
     120,
@@ -315,7 +376,8 @@ function bannerPicture(label: string): string {
     const x = 440 + i * 44
     const top = 150 + ((h + i * 37) % 90)
     city += `<rect x="${x}" y="${top}" width="38" height="${320 - top}" fill="#fff" opacity="${0.14 + (i % 3) * 0.06}"/>`
-    for (let y = top + 14; y < 300; y += 26) city += `<rect x="${x + 8}" y="${y}" width="8" height="10" fill="#fff" opacity=".35"/><rect x="${x + 22}" y="${y}" width="8" height="10" fill="#fff" opacity=".35"/>`
+    for (let y = top + 14; y < 300; y += 26)
+      city += `<rect x="${x + 8}" y="${y}" width="8" height="10" fill="#fff" opacity=".35"/><rect x="${x + 22}" y="${y}" width="8" height="10" fill="#fff" opacity=".35"/>`
   }
   return svg(
     750,
@@ -338,7 +400,14 @@ function brandPicture(label: string): string {
     300,
     300,
     `<rect width="300" height="300" rx="40" fill="hsl(${hue},55%,46%)"/><rect x="24" y="24" width="252" height="252" rx="28" fill="none" stroke="#fff" stroke-width="6" opacity=".6"/>` +
-      fitted(label, 150, 168, 220, 96, 'fill="#fff" font-weight="700" text-anchor="middle" dominant-baseline="middle"'),
+      fitted(
+        label,
+        150,
+        168,
+        220,
+        96,
+        'fill="#fff" font-weight="700" text-anchor="middle" dominant-baseline="middle"',
+      ),
   )
 }
 
@@ -355,7 +424,8 @@ function avatarPicture(label: string): string {
 function shopPicture(label: string): string {
   const hue = hash(label) % 360
   let awning = ''
-  for (let i = 0; i < 6; i++) awning += `<path d="M${40 + i * 37} 96 h37 v30 q-18 16 -37 0 z" fill="${i % 2 ? '#fff' : `hsl(${hue},65%,50%)`}"/>`
+  for (let i = 0; i < 6; i++)
+    awning += `<path d="M${40 + i * 37} 96 h37 v30 q-18 16 -37 0 z" fill="${i % 2 ? '#fff' : `hsl(${hue},65%,50%)`}"/>`
   return svg(
     300,
     300,
@@ -444,13 +514,19 @@ const DATA_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i
 
 /** The path of an address on `origin` ("http://h:1/uploads/a.png" → "/uploads/a.png"); other texts as they are. */
 export function ownPath(origin: string, address: string): string {
-  return origin !== '' && address.toLowerCase().startsWith(origin.toLowerCase() + '/') ? address.slice(origin.length) : address
+  return origin !== '' && address.toLowerCase().startsWith(origin.toLowerCase() + '/')
+    ? address.slice(origin.length)
+    : address
 }
 
 /** A seed picture's path ("/seed/avatar/张工.svg"): one this backend draws. */
 export function isSeedPath(path: string): boolean {
   // a label never names a folder: no way out of "/seed/" however the path is decoded
-  return path.startsWith('/seed/') && !/%2f|%5c|[\\?#]|\.\./i.test(path) && seedPicture(path.slice('/seed/'.length)) !== undefined
+  return (
+    path.startsWith('/seed/') &&
+    !/%2f|%5c|[\\?#]|\.\./i.test(path) &&
+    seedPicture(path.slice('/seed/'.length)) !== undefined
+  )
 }
 
 /** Whether a path lies under this backend's operations or its console, however it is written. */
@@ -467,7 +543,13 @@ function webPicture(address: string): boolean {
   } catch {
     return false
   }
-  return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '' && !underOperations(url.pathname)
+  return (
+    url.protocol === 'https:' &&
+    url.hostname !== '' &&
+    url.username === '' &&
+    url.password === '' &&
+    !underOperations(url.pathname)
+  )
 }
 
 /** What a picture check needs of an operation's context. */

@@ -15,8 +15,26 @@ const KEPT_ATTRS = new Set(ATTRS)
 // Elements that go with everything inside them: what they hold is code, a form control's
 // text or a document of its own, never formatting of the description.
 const GONE_WITH_CONTENT = new Set([
-  'script', 'style', 'template', 'iframe', 'frame', 'frameset', 'object', 'embed', 'noscript', 'noembed', 'noframes',
-  'xmp', 'plaintext', 'title', 'textarea', 'select', 'option', 'head', 'audio', 'video',
+  'script',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'noscript',
+  'noembed',
+  'noframes',
+  'xmp',
+  'plaintext',
+  'title',
+  'textarea',
+  'select',
+  'option',
+  'head',
+  'audio',
+  'video',
 ])
 
 function isElement(node: ChildNode): node is Element {
@@ -62,7 +80,8 @@ function clean(root: Parent, ownPicture: (src: string) => boolean): void {
         continue
       }
       // comments, and pictures or formulas in the SVG and MathML namespaces, go whole
-      if (!isElement(node) || node.namespaceURI !== html.NS.HTML || GONE_WITH_CONTENT.has(node.tagName)) continue
+      if (!isElement(node) || node.namespaceURI !== html.NS.HTML || GONE_WITH_CONTENT.has(node.tagName))
+        continue
       if (!KEPT_TAGS.has(node.tagName) || depth >= MAX_DEPTH) {
         // an unknown wrapper goes, its content stays in its place (as the app's sanitiser does)
         for (let i = node.childNodes.length - 1; i >= 0; i--) pending.push(node.childNodes[i])

@@ -23,7 +23,8 @@ const NOT_A_SIGN_IN_ID: Record<string, string> = {
 const everyOp = (): [string, OpDef][] => modules.flatMap((m) => Object.entries(m.ops ?? {}))
 
 let probe: ReturnType<typeof testBackend> | undefined
-const fieldsRead = (def: OpDef) => fieldsReadBy(def, (probe ??= testBackend()).db, memberByUnion(probe.db, ZHANG))
+const fieldsRead = (def: OpDef) =>
+  fieldsReadBy(def, (probe ??= testBackend()).db, memberByUnion(probe.db, ZHANG))
 
 describe('the sign-in id', () => {
   it.each(everyOp())('%s declares the id field it reads, or says why not', (key, def) => {
@@ -35,11 +36,14 @@ describe('the sign-in id', () => {
     if (read.has('(member)')) expect(def.auth).toBeDefined()
   })
 
-  it.each(everyOp().filter(([, def]) => def.auth))('%s answers 401 to an id it does not know', async (key, def) => {
-    const b = testBackend()
-    const [action, m] = key.split('/')
-    expect(await b.call(action, m, { [def.auth!]: 'nobody-at-all' })).toMatchObject({ status: 401 })
-  })
+  it.each(everyOp().filter(([, def]) => def.auth))(
+    '%s answers 401 to an id it does not know',
+    async (key, def) => {
+      const b = testBackend()
+      const [action, m] = key.split('/')
+      expect(await b.call(action, m, { [def.auth!]: 'nobody-at-all' })).toMatchObject({ status: 401 })
+    },
+  )
 
   it('covers the ids sent as uid and user_id', () => {
     const kinds = new Set(everyOp().map(([, d]) => d.auth))
@@ -49,17 +53,36 @@ describe('the sign-in id', () => {
 
 describe("another member's address", () => {
   it.each([
-    ['address', 'up_adds', { id_arr: 0, user_name: '王五', mobile: '13900000009', province: '河南省', city: '郑州市', county: '金水区', address: '别处', is_default: 1 }],
+    [
+      'address',
+      'up_adds',
+      {
+        id_arr: 0,
+        user_name: '王五',
+        mobile: '13900000009',
+        province: '河南省',
+        city: '郑州市',
+        county: '金水区',
+        address: '别处',
+        is_default: 1,
+      },
+    ],
     ['address', 'set_default', { addr_id: 0 }],
     ['address', 'del_adds', { id_arr: 0 }],
     ['address', 'up_addsindex', { id_arr: 0 }],
   ])('%s/%s is refused and changes nothing', async (action, m, body) => {
     const b = testBackend()
-    const theirs = (await b.call('address', 'index', { openid: ZHANG })).adds as { id: number; is_default: number }[]
+    const theirs = (await b.call('address', 'index', { openid: ZHANG })).adds as {
+      id: number
+      is_default: number
+    }[]
     const target = theirs.find((a) => a.is_default === 0)!
     const before = b.db.prepare('SELECT * FROM addresses ORDER BY id').all()
     const key = 'addr_id' in body ? 'addr_id' : 'id_arr'
-    expect(await b.call(action, m, { openid: LI, ...body, [key]: target.id })).toMatchObject({ status: 0, msg: '地址不存在' })
+    expect(await b.call(action, m, { openid: LI, ...body, [key]: target.id })).toMatchObject({
+      status: 0,
+      msg: '地址不存在',
+    })
     expect(b.db.prepare('SELECT * FROM addresses ORDER BY id').all()).toEqual(before)
   })
 })
@@ -68,7 +91,8 @@ describe('order states', () => {
   function shop() {
     const b = testBackend()
     const { buyNow, pay } = buying(b.call)
-    const stateOf = (id: number) => (b.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
+    const stateOf = (id: number) =>
+      (b.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
     return { b, buyNow, pay, stateOf, sku: stockedSku(b.db) }
   }
 
@@ -76,7 +100,10 @@ describe('order states', () => {
     const { b, buyNow, pay, stateOf, sku } = shop()
     const o = await buyNow(ZHANG, sku)
     await pay(ZHANG, o.sNo)
-    expect(await b.call('order', 'removeOrder', { openid: ZHANG, order_id: o.id })).toMatchObject({ status: 0, err: '只能取消未付款的订单' })
+    expect(await b.call('order', 'removeOrder', { openid: ZHANG, order_id: o.id })).toMatchObject({
+      status: 0,
+      err: '只能取消未付款的订单',
+    })
     expect(stateOf(o.id)).toBe(1)
   })
 
@@ -90,16 +117,23 @@ describe('order states', () => {
 
   it('refuses a payment notice that comes after the 24-hour cancellation, and gives the stock back once', async () => {
     const { b, buyNow, stateOf, sku } = shop()
-    const stock = () => (b.db.prepare('SELECT count FROM goods_skus WHERE id = ?').get(sku.sizeid) as { count: number }).count
+    const stock = () =>
+      (b.db.prepare('SELECT count FROM goods_skus WHERE id = ?').get(sku.sizeid) as { count: number }).count
     const before = stock()
     const o = await buyNow(ZHANG, sku, { num: 2 })
     const wx = await b.call('pay', 'wxpay_before', { openid: ZHANG, order_id: o.id })
     expect(wx.status).toBe(1)
     b.clock.advance(24 * 3600)
-    for (let i = 0; i < 2; i++) expect(await b.call('pay', 'notify', { token: wx.data.token })).toMatchObject({ status: 0, msg: '订单已取消' })
+    for (let i = 0; i < 2; i++)
+      expect(await b.call('pay', 'notify', { token: wx.data.token })).toMatchObject({
+        status: 0,
+        msg: '订单已取消',
+      })
     expect(stateOf(o.id)).toBe(3)
     expect(stock()).toBe(before)
-    expect(b.db.prepare('SELECT used_at FROM payment_tokens WHERE token = ?').get(wx.data.token)).toEqual({ used_at: null })
+    expect(b.db.prepare('SELECT used_at FROM payment_tokens WHERE token = ?').get(wx.data.token)).toEqual({
+      used_at: null,
+    })
   })
 })
 
@@ -117,7 +151,10 @@ describe('console grants', () => {
   ]
   it.each(cases)('refuses %s and changes nothing', async (_, path, body) => {
     const b = testBackend()
-    const snapshot = () => [b.db.prepare('SELECT * FROM members ORDER BY id').all(), b.db.prepare('SELECT COUNT(*) AS n FROM member_coupons').get()]
+    const snapshot = () => [
+      b.db.prepare('SELECT * FROM members ORDER BY id').all(),
+      b.db.prepare('SELECT COUNT(*) AS n FROM member_coupons').get(),
+    ]
     const before = snapshot()
     expect(await b.operator('POST', path, body)).toMatchObject({ status: 0, msg: expect.any(String) })
     expect(snapshot()).toEqual(before)
@@ -127,8 +164,14 @@ describe('console grants', () => {
     const b = testBackend()
     const cents = () => memberByUnion(b.db, ZHANG)!
     const { money_cents, sum_mothscore_cents } = cents()
-    expect(await b.operator('POST', 'grant_money', { unionid: ZHANG, money: '12.34' })).toMatchObject({ status: 1 })
-    expect(await b.operator('POST', 'grant_credit', { unionid: ZHANG, credit: '12.34' })).toMatchObject({ status: 1 })
-    expect([cents().money_cents - money_cents, cents().sum_mothscore_cents - sum_mothscore_cents]).toEqual([1234, 1234])
+    expect(await b.operator('POST', 'grant_money', { unionid: ZHANG, money: '12.34' })).toMatchObject({
+      status: 1,
+    })
+    expect(await b.operator('POST', 'grant_credit', { unionid: ZHANG, credit: '12.34' })).toMatchObject({
+      status: 1,
+    })
+    expect([cents().money_cents - money_cents, cents().sum_mothscore_cents - sum_mothscore_cents]).toEqual([
+      1234, 1234,
+    ])
   })
 })

@@ -37,12 +37,15 @@ export interface Running {
 
 export function startServer(options: StartOptions = {}): Promise<Running> {
   const dataDir = options.dataDir
-  const uploadsDir = options.uploadsDir ?? (dataDir ? join(dataDir, 'uploads') : join(process.cwd(), '.tmp-uploads'))
+  const uploadsDir =
+    options.uploadsDir ?? (dataDir ? join(dataDir, 'uploads') : join(process.cwd(), '.tmp-uploads'))
   for (const dir of dataDir ? [dataDir, uploadsDir] : [uploadsDir]) {
     try {
       mkdirSync(dir, { recursive: true })
     } catch (e) {
-      throw new DataError(`${dir} cannot hold the data (${e instanceof Error ? e.message : e}); set DATA_DIR to a folder`)
+      throw new DataError(
+        `${dir} cannot hold the data (${e instanceof Error ? e.message : e}); set DATA_DIR to a folder`,
+      )
     }
   }
   let listening = ''
@@ -61,21 +64,24 @@ export function startServer(options: StartOptions = {}): Promise<Running> {
   app.route('/', backend)
   const host = options.host ?? '127.0.0.1'
   return new Promise((resolvePromise) => {
-    const server: ServerType = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, (info) => {
-      listening = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`
-      resolvePromise({
-        url: listening,
-        port: info.port,
-        db,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => {
-              db.close()
-              done()
-            })
-          }),
-      })
-    })
+    const server: ServerType = serve(
+      { fetch: app.fetch, port: options.port ?? 0, hostname: host },
+      (info) => {
+        listening = `http://${host.includes(':') ? `[${host}]` : host}:${info.port}`
+        resolvePromise({
+          url: listening,
+          port: info.port,
+          db,
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => {
+                db.close()
+                done()
+              })
+            }),
+        })
+      },
+    )
   })
 }
 
@@ -96,11 +102,17 @@ export function portRefusal(port: number, host: string, setting = 'PORT'): Promi
   return new Promise((done) => {
     const probe = createServer()
     probe.once('error', (e: NodeJS.ErrnoException) => {
-      if (e.code === 'EADDRINUSE') done(`port ${port} on ${host} is already in use; stop what runs there or set ${setting} to another port`)
-      else if (e.code === 'EACCES') done(`port ${port} on ${host} needs rights this user does not have; set ${setting} to another port`)
+      if (e.code === 'EADDRINUSE')
+        done(
+          `port ${port} on ${host} is already in use; stop what runs there or set ${setting} to another port`,
+        )
+      else if (e.code === 'EACCES')
+        done(`port ${port} on ${host} needs rights this user does not have; set ${setting} to another port`)
       // no other port helps here: the address itself is wrong
-      else if (e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND') done(`${host} is no address of this machine; set HOST to one of its addresses`)
-      else done(`cannot listen on ${host}:${port} (${e.code ?? e.message}); set HOST or ${setting} to another`)
+      else if (e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND')
+        done(`${host} is no address of this machine; set HOST to one of its addresses`)
+      else
+        done(`cannot listen on ${host}:${port} (${e.code ?? e.message}); set HOST or ${setting} to another`)
     })
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(undefined)))
   })

@@ -41,7 +41,9 @@ export interface CodeRow {
 
 /** Adds what an older sms_codes table lacks. */
 export function upgradeSms(db: DB): void {
-  const cols = new Set((db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name))
+  const cols = new Set(
+    (db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]).map((c) => c.name),
+  )
   if (!cols.has('sent_at')) db.exec('ALTER TABLE sms_codes ADD COLUMN sent_at INTEGER NOT NULL DEFAULT 0')
   if (!cols.has('tries')) db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0')
   // after the column: a table of the version before has none to index
@@ -50,7 +52,8 @@ export function upgradeSms(db: DB): void {
 
 /** Sends a new code to the phone, replacing an earlier one; refused within SEND_INTERVAL of the last. */
 export function sendCode(db: DB, phone: string, now: number): void {
-  const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined
+  const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
+    { sent_at: number } | undefined
   if (last && now - last.sent_at < SEND_INTERVAL) throw new OpRefusal(TOO_SOON)
   const code = String(randomInt(0, 1000000)).padStart(6, '0')
   db.prepare(
@@ -94,10 +97,17 @@ export function keepWrongTries(db: DB): void {
  * `callers` are the request's caller keys (`callerKeys`): every wrong code counts against
  * them, and a caller past its bound is refused whatever code it sends.
  */
-export function takeCode(db: DB, phone: string, code: string, now: number, callers: readonly string[]): string | undefined {
+export function takeCode(
+  db: DB,
+  phone: string,
+  code: string,
+  now: number,
+  callers: readonly string[],
+): string | undefined {
   if (atBound(db, 'sms_guess', callers, now)) return CALLER_TOO_MANY_TRIES
   const row = currentCode(db, phone, now)
-  if (!row || code === '' || code !== row.code) countOne(db, 'sms_guess', callers, now, { outlastsRollback: true })
+  if (!row || code === '' || code !== row.code)
+    countOne(db, 'sms_guess', callers, now, { outlastsRollback: true })
   if (!row) return WRONG_CODE
   if (code !== '' && code === row.code) {
     db.prepare("UPDATE sms_codes SET code = '' WHERE phone = ?").run(phone)

@@ -57,16 +57,24 @@ describe('a start on a taken port', () => {
   it.each([
     ['npm start', 'backend/start.ts', 'PORT'],
     ['npm run dev', 'backend/dev.ts', 'BACKEND_PORT'],
-  ])('%s on a host that is no address of the machine names HOST, not the port, and creates nothing', async (_what, script, setting) => {
-    const dataDir = join(scratch, 'host-' + setting)
-    // an address of the documentation range, never one of this machine's
-    const { code, stderr } = await run(script, { HOST: '192.0.2.1', [setting]: '18000', DATA_DIR: dataDir, PORT: '0' })
-    expect(code).toBe(1)
-    expect(stderr.trim().split('\n')).toEqual([
-      'Tessaro cannot start: 192.0.2.1 is no address of this machine; set HOST to one of its addresses',
-    ])
-    expect(existsSync(dataDir)).toBe(false)
-  })
+  ])(
+    '%s on a host that is no address of the machine names HOST, not the port, and creates nothing',
+    async (_what, script, setting) => {
+      const dataDir = join(scratch, 'host-' + setting)
+      // an address of the documentation range, never one of this machine's
+      const { code, stderr } = await run(script, {
+        HOST: '192.0.2.1',
+        [setting]: '18000',
+        DATA_DIR: dataDir,
+        PORT: '0',
+      })
+      expect(code).toBe(1)
+      expect(stderr.trim().split('\n')).toEqual([
+        'Tessaro cannot start: 192.0.2.1 is no address of this machine; set HOST to one of its addresses',
+      ])
+      expect(existsSync(dataDir)).toBe(false)
+    },
+  )
 
   it('refuses a port that is no number in one line', async () => {
     const { code, stderr } = await run('backend/start.ts', { PORT: 'eighty', DATA_DIR: join(scratch, 'x') })

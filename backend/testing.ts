@@ -29,14 +29,22 @@ export function httpCaller(baseUrl: string): Caller {
 }
 
 /** A console request: GET with a query, POST with a JSON body. */
-export type Operator = (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => Promise<Record<string, any>>
+export type Operator = (
+  method: 'GET' | 'POST',
+  path: string,
+  body?: Record<string, unknown>,
+) => Promise<Record<string, any>>
 
 function operatorVia(send: (path: string, init?: RequestInit) => Response | Promise<Response>): Operator {
   return async (method, path, body = {}) => {
     const res =
       method === 'GET'
         ? await send(`/console/api/${path}?${new URLSearchParams(body as Record<string, string>)}`)
-        : await send(`/console/api/${path}`, { method, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+        : await send(`/console/api/${path}`, {
+            method,
+            body: JSON.stringify(body),
+            headers: { 'Content-Type': 'application/json' },
+          })
     return (await res.json()) as Record<string, any>
   }
 }
@@ -140,7 +148,10 @@ export function testBackend(options: TestBackendOptions = {}) {
   /** Uploads a small picture as the app does and answers its stored path. */
   async function picture(): Promise<string> {
     const form = new FormData()
-    form.append('files', new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'p.png', { type: 'image/png' }))
+    form.append(
+      'files',
+      new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'p.png', { type: 'image/png' }),
+    )
     const res = await app.request(`${API}action=point&m=upload_img`, { method: 'POST', body: form })
     return ((await res.json()) as { url: string }).url
   }
@@ -152,7 +163,12 @@ export function testBackend(options: TestBackendOptions = {}) {
  * The field names an operation's handler reads (and "(member)" when it asks for the member),
  * run once with `values` and undone afterwards.
  */
-export function fieldsReadBy(def: OpDef, db: DB, member: Member | undefined, values: Fields = {}): Set<string> {
+export function fieldsReadBy(
+  def: OpDef,
+  db: DB,
+  member: Member | undefined,
+  values: Fields = {},
+): Set<string> {
   const read = new Set<string>()
   const fields = new Proxy(Object.assign(Object.create(null) as Fields, values), {
     get: (t, name) => (typeof name === 'string' && read.add(name), t[name as string]),

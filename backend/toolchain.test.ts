@@ -14,7 +14,10 @@ function admits(range: string, version: string): boolean {
   const v = version.split('.').map(Number)
   const cmp = (a: number[], b: number[]) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]
   const parse = (t: string) => {
-    const p = t.replace(/^v/, '').split('.').map((n) => (n === 'x' || n === '' ? 0 : Number(n)))
+    const p = t
+      .replace(/^v/, '')
+      .split('.')
+      .map((n) => (n === 'x' || n === '' ? 0 : Number(n)))
     return [p[0] ?? 0, p[1] ?? 0, p[2] ?? 0]
   }
   return range.split('||').some((alt) =>
@@ -55,7 +58,10 @@ describe('toolchain', () => {
 
   it.each(['20.19.0', process.versions.node])('every locked package supports Node %s', (node) => {
     const wanting = Object.entries(lock.packages)
-      .filter(([path, p]) => path && p.engines && !Array.isArray(p.engines) && p.engines.node && !admits(p.engines.node, node))
+      .filter(
+        ([path, p]) =>
+          path && p.engines && !Array.isArray(p.engines) && p.engines.node && !admits(p.engines.node, node),
+      )
       .map(([path, p]) => `${path}@${p.version} wants node ${(p.engines as { node: string }).node}`)
     expect(wanting).toEqual([])
   })

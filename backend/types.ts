@@ -152,7 +152,11 @@ export interface ConsolePanel {
 export interface HttpRoute {
   method: 'POST'
   path: string
-  handle(req: { header(name: string): string | undefined; fields: Fields }, db: DB, clock: Clock): { status: number; body: Json }
+  handle(
+    req: { header(name: string): string | undefined; fields: Fields },
+    db: DB,
+    clock: Clock,
+  ): { status: number; body: Json }
 }
 
 export interface BackendModule {

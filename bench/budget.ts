@@ -37,7 +37,9 @@ export function checkBudget(dist: string): BudgetResult {
   for (const f of first.files) lines.push(`  ${f.file.padEnd(44)} ${kB(f.gzip).padStart(9)}`)
   if (!first.homeFound) lines.push('  (the home screen is not in the build yet: entry only)')
   const verdict = first.total > FIRST_SCREEN_LIMIT ? 'OVER' : 'within limit'
-  lines.push(`  JS ${kB(first.js)} + CSS ${kB(first.css)} = ${kB(first.total)}  (limit ${kB(FIRST_SCREEN_LIMIT)}): ${verdict}`)
+  lines.push(
+    `  JS ${kB(first.js)} + CSS ${kB(first.css)} = ${kB(first.total)}  (limit ${kB(FIRST_SCREEN_LIMIT)}): ${verdict}`,
+  )
   if (first.total > FIRST_SCREEN_LIMIT) ok = false
 
   const chunks = routeChunks(dist, manifest)

@@ -4,9 +4,24 @@ import { chainAfterTap, criticalChain, layoutShift, networkFloor, type Fetched }
 describe('layout shift', () => {
   it.each([
     ['no shifts', [], 0],
-    ['one window', [{ t: 100, v: 0.1 }, { t: 900, v: 0.05 }], 0.15],
+    [
+      'one window',
+      [
+        { t: 100, v: 0.1 },
+        { t: 900, v: 0.05 },
+      ],
+      0.15,
+    ],
     // a gap of more than a second opens a new window; the larger one counts
-    ['two windows', [{ t: 100, v: 0.1 }, { t: 1200, v: 0.02 }, { t: 1300, v: 0.2 }], 0.22],
+    [
+      'two windows',
+      [
+        { t: 100, v: 0.1 },
+        { t: 1200, v: 0.02 },
+        { t: 1300, v: 0.2 },
+      ],
+      0.22,
+    ],
     // a window closes five seconds after it opened, however close its shifts are
     ['capped window', [0, 900, 1800, 2700, 3600, 4500, 5400].map((t) => ({ t, v: 0.1 })), 0.6],
   ])('%s', (_, shifts, want) => {
@@ -14,7 +29,13 @@ describe('layout shift', () => {
   })
 })
 
-const at = (name: string, initiatorType: string, startTime: number, responseEnd: number, transferSize = 1000): Fetched => ({
+const at = (
+  name: string,
+  initiatorType: string,
+  startTime: number,
+  responseEnd: number,
+  transferSize = 1000,
+): Fetched => ({
   name,
   initiatorType,
   startTime,
@@ -35,11 +56,28 @@ describe('critical chain', () => {
     const home = at('/assets/Index.js', 'script', 1450, 1900, 4000) // asked for only once the entry ran
     const classifyLate = { ...classify, startTime: 1950, responseEnd: 2500 }
     const goodsLate = { ...goods, startTime: 2510, responseEnd: 3100 }
-    const chain = criticalChain([page, entry, css, home, classifyLate, rotation, goodsLate, picture], /listdetail/, 3200)!
-    expect(chain.steps.map((f) => f.name)).toEqual(['/index.html', '/assets/index.js', '/assets/Index.js', '/gly/?m=shou_cate', '/gly/?m=listdetail'])
+    const chain = criticalChain(
+      [page, entry, css, home, classifyLate, rotation, goodsLate, picture],
+      /listdetail/,
+      3200,
+    )!
+    expect(chain.steps.map((f) => f.name)).toEqual([
+      '/index.html',
+      '/assets/index.js',
+      '/assets/Index.js',
+      '/gly/?m=shou_cate',
+      '/gly/?m=listdetail',
+    ])
     // pictures and the data the row does not wait for are not critical
     expect(chain.critical.map((f) => f.name).sort()).toEqual(
-      ['/index.html', '/assets/index.js', '/assets/index.css', '/assets/Index.js', '/gly/?m=shou_cate', '/gly/?m=listdetail'].sort(),
+      [
+        '/index.html',
+        '/assets/index.js',
+        '/assets/index.css',
+        '/assets/Index.js',
+        '/gly/?m=shou_cate',
+        '/gly/?m=listdetail',
+      ].sort(),
     )
     expect(chain.bytes).toBe(800 + 60_000 + 5000 + 4000 + 300 + 2000)
     expect(networkFloor(chain, 500, 100_000)).toBeCloseTo(5 * 500 + (chain.bytes / 100_000) * 1000)
@@ -48,7 +86,12 @@ describe('critical chain', () => {
   it('counts files the start page names as one round trip after it, even when asked for early', () => {
     const early = { ...entry, startTime: 300 }
     const chain = criticalChain([page, early, css, classify, rotation, goods], /listdetail/, 3000)!
-    expect(chain.steps.map((f) => f.name)).toEqual(['/index.html', '/assets/index.js', '/gly/?m=shou_cate', '/gly/?m=listdetail'])
+    expect(chain.steps.map((f) => f.name)).toEqual([
+      '/index.html',
+      '/assets/index.js',
+      '/gly/?m=shou_cate',
+      '/gly/?m=listdetail',
+    ])
   })
 
   it('has no chain when the row data did not arrive before the row was drawn', () => {

@@ -57,15 +57,20 @@ const DATA = new Set(['fetch', 'xmlhttprequest'])
  */
 export function criticalChain(all: Fetched[], lastHop: RegExp, drawnAt: number): Chain | undefined {
   const before = all.filter((f) => f.responseEnd <= drawnAt)
-  const code = before.filter((f) => f.initiatorType !== 'navigation' && CODE.test(f.name) && !DATA.has(f.initiatorType))
+  const code = before.filter(
+    (f) => f.initiatorType !== 'navigation' && CODE.test(f.name) && !DATA.has(f.initiatorType),
+  )
   const start = before.find((f) => f.initiatorType === 'navigation')
-  const candidates = [...before.filter((f) => f.initiatorType === 'navigation' || DATA.has(f.initiatorType)), ...code]
+  const candidates = [
+    ...before.filter((f) => f.initiatorType === 'navigation' || DATA.has(f.initiatorType)),
+    ...code,
+  ]
   const hop = before
     .filter((f) => DATA.has(f.initiatorType) && lastHop.test(f.name))
     .sort((a, b) => b.responseEnd - a.responseEnd)[0]
   if (!hop || !start) return undefined
   const steps: Fetched[] = [hop]
-  for (let at = hop; at !== start; ) {
+  for (let at = hop; at !== start;) {
     const prev = candidates
       .filter((f) => f !== at && f.responseEnd <= at.startTime)
       .sort((a, b) => b.responseEnd - a.responseEnd)[0]
@@ -88,10 +93,26 @@ export function networkFloor(chain: Chain, roundTripMs: number, bytesPerSecond: 
  * The chain a route change waits for: from the tap at `tapAt` to the data request of the
  * next screen's first content, through the code it fetched. The tap itself costs no round trip.
  */
-export function chainAfterTap(all: Fetched[], lastHop: RegExp, tapAt: number, drawnAt: number): Chain | undefined {
-  const tap: Fetched = { name: '(tap)', initiatorType: 'navigation', startTime: tapAt, responseEnd: tapAt, transferSize: 0 }
+export function chainAfterTap(
+  all: Fetched[],
+  lastHop: RegExp,
+  tapAt: number,
+  drawnAt: number,
+): Chain | undefined {
+  const tap: Fetched = {
+    name: '(tap)',
+    initiatorType: 'navigation',
+    startTime: tapAt,
+    responseEnd: tapAt,
+    transferSize: 0,
+  }
   // code that came from the browser's cache (fetched ahead of the tap) is no round trip
-  const after = all.filter((f) => f.initiatorType !== 'navigation' && f.startTime >= tapAt && !(CODE.test(f.name) && f.transferSize === 0))
+  const after = all.filter(
+    (f) =>
+      f.initiatorType !== 'navigation' &&
+      f.startTime >= tapAt &&
+      !(CODE.test(f.name) && f.transferSize === 0),
+  )
   const chain = criticalChain([tap, ...after], lastHop, drawnAt)
   if (!chain) return undefined
   return { steps: chain.steps.slice(1), critical: chain.critical.slice(1), bytes: chain.bytes }

@@ -37,7 +37,13 @@ export const BENCH = {
     { name: 'cat', address: '/cat', row: '.cat__tile', data: /[?&]m=fener_cate\b/ },
     { name: 'user', address: '/user', row: '.user__name', data: /[?&]action=user&m=index\b/ },
     { name: 'WorkerList', address: '/WorkerList', row: '.info-row', data: /[?&]m=apply_list\b/ },
-    { name: 'WorkerDetail', address: '/WorkerDetail?project_id={post}', row: '.info-detail__name', data: /[?&]m=apply_details\b/, ownText: true },
+    {
+      name: 'WorkerDetail',
+      address: '/WorkerDetail?project_id={post}',
+      row: '.info-detail__name',
+      data: /[?&]m=apply_details\b/,
+      ownText: true,
+    },
   ],
   signInId: SEED_MEMBER,
   /**
@@ -50,7 +56,11 @@ export const BENCH = {
     cat: { tab: '分类', content: '.cat__tile', data: /[?&]m=fener_cate\b/ },
     cartTab: { tab: '购物车', content: '.cart-line', data: /[?&]action=product&m=Shopping\b/ },
     user: { tab: '我的', content: '.user__name', data: /[?&]action=user&m=index\b/ },
-    cart: { tap: '.goods__tool >> text=购物车', content: '.cart-line', data: /[?&]action=product&m=Shopping\b/ },
+    cart: {
+      tap: '.goods__tool >> text=购物车',
+      content: '.cart-line',
+      data: /[?&]action=product&m=Shopping\b/,
+    },
     checkout: { tap: '.cart__buy', content: '.confirm__name', data: /[?&]action=product&m=Settlement\b/ },
     detail: { tap: '.info-row', content: '.info-detail__name', data: /[?&]m=apply_details\b/, ownText: true },
   } as Record<string, Change>,
@@ -183,7 +193,11 @@ function pageProbe({ selector, ownText }: { selector: string; ownText: boolean }
   }
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { startTime: number; value: number; hadRecentInput: boolean }[])
+      for (const e of list.getEntries() as unknown as {
+        startTime: number
+        value: number
+        hadRecentInput: boolean
+      }[])
         if (!e.hadRecentInput) (w.__shifts as { t: number; v: number }[]).push({ t: e.startTime, v: e.value })
     }).observe({ type: 'layout-shift', buffered: true })
   } catch {
@@ -192,7 +206,12 @@ function pageProbe({ selector, ownText }: { selector: string; ownText: boolean }
   const look = () => {
     const el = document.querySelector(selector)
     // a screen drawn whole before its data counts once the element's own text has come
-    const text = ownText ? [...(el?.childNodes ?? [])].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('') : el?.textContent
+    const text = ownText
+      ? [...(el?.childNodes ?? [])]
+          .filter((n) => n.nodeType === 3)
+          .map((n) => n.textContent)
+          .join('')
+      : el?.textContent
     if (w.__firstRow || !el || !text?.trim()) return false
     // drawn: the frame after it entered the document
     requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstRow ||= performance.now())))
@@ -244,7 +263,13 @@ function fetchedSoFar(page: Page): Promise<Fetched[]> {
   return page.evaluate(() =>
     [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
       const r = e as PerformanceResourceTiming
-      return { name: r.name, initiatorType: r.entryType === 'navigation' ? 'navigation' : r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd, transferSize: r.transferSize }
+      return {
+        name: r.name,
+        initiatorType: r.entryType === 'navigation' ? 'navigation' : r.initiatorType,
+        startTime: r.startTime,
+        responseEnd: r.responseEnd,
+        transferSize: r.transferSize,
+      }
     }),
   )
 }
@@ -268,18 +293,29 @@ interface FirstRun {
   overFloor: number
 }
 
-async function firstScreenRun(browser: Browser, server: Running, screen: Screen, network: Network, post: number): Promise<FirstRun> {
+async function firstScreenRun(
+  browser: Browser,
+  server: Running,
+  screen: Screen,
+  network: Network,
+  post: number,
+): Promise<FirstRun> {
   const { context, page, cdp } = await newPhone(browser, network, screen.row, screen.ownText)
   try {
     const net = watchNetwork(cdp)
-    await page.goto(`${server.url}/index.html#${screen.address.replace('{post}', String(post))}`, { waitUntil: 'load', timeout: BENCH.timeoutMs })
+    await page.goto(`${server.url}/index.html#${screen.address.replace('{post}', String(post))}`, {
+      waitUntil: 'load',
+      timeout: BENCH.timeoutMs,
+    })
     await page
       .waitForFunction(() => (window as unknown as { __firstRow: number }).__firstRow > 0, null, {
         timeout: BENCH.timeoutMs,
         polling: 100,
       })
       .catch(() => {
-        throw new Error(`no "${screen.row}" drawn on "${screen.address}" (is it still the screen's first content?)`)
+        throw new Error(
+          `no "${screen.row}" drawn on "${screen.address}" (is it still the screen's first content?)`,
+        )
       })
     await net.idle()
     const t = await page.evaluate(() => {
@@ -384,26 +420,42 @@ async function longListRun(browser: Browser, server: Running): Promise<ListRun> 
  * tap's click event to the frame after the content entered the document (the driver's own
  * round trips to the browser are not the app's). Also the tap's time, in page milliseconds.
  */
-async function tapUntil(page: Page, tap: () => Promise<void>, selector: string, ownText = false): Promise<{ ms: number; tapAt: number }> {
-  await page.evaluate(({ sel, ownText }) => {
-    const w = window as unknown as { __tap: number; __shown: number }
-    w.__tap = 0
-    w.__shown = 0
-    document.addEventListener('click', (e) => void (w.__tap ||= e.timeStamp), { capture: true, once: true })
-    const look = () => {
-      const el = document.querySelector(sel)
-      // drawn with its text; a screen drawn whole before its data once the element's own text has come
-      const text = ownText ? [...(el?.childNodes ?? [])].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('') : el?.textContent
-      if (!el || !text?.trim()) return false
-      requestAnimationFrame(() => requestAnimationFrame(() => (w.__shown ||= performance.now())))
-      return true
-    }
-    new MutationObserver((_, observer) => {
-      if (look()) observer.disconnect()
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  }, { sel: selector, ownText })
+async function tapUntil(
+  page: Page,
+  tap: () => Promise<void>,
+  selector: string,
+  ownText = false,
+): Promise<{ ms: number; tapAt: number }> {
+  await page.evaluate(
+    ({ sel, ownText }) => {
+      const w = window as unknown as { __tap: number; __shown: number }
+      w.__tap = 0
+      w.__shown = 0
+      document.addEventListener('click', (e) => void (w.__tap ||= e.timeStamp), { capture: true, once: true })
+      const look = () => {
+        const el = document.querySelector(sel)
+        // drawn with its text; a screen drawn whole before its data once the element's own text has come
+        const text = ownText
+          ? [...(el?.childNodes ?? [])]
+              .filter((n) => n.nodeType === 3)
+              .map((n) => n.textContent)
+              .join('')
+          : el?.textContent
+        if (!el || !text?.trim()) return false
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__shown ||= performance.now())))
+        return true
+      }
+      new MutationObserver((_, observer) => {
+        if (look()) observer.disconnect()
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    },
+    { sel: selector, ownText },
+  )
   await tap()
-  await page.waitForFunction(() => (window as unknown as { __shown: number }).__shown > 0, null, { timeout: BENCH.timeoutMs, polling: 50 })
+  await page.waitForFunction(() => (window as unknown as { __shown: number }).__shown > 0, null, {
+    timeout: BENCH.timeoutMs,
+    polling: 50,
+  })
   const { tap: at, shown } = await page.evaluate(() => {
     const w = window as unknown as { __tap: number; __shown: number }
     return { tap: w.__tap, shown: w.__shown }
@@ -436,13 +488,22 @@ export const CHANGES: [key: string, label: string][] = [
  * the tap to the next screen's first content, the floor of the chain it waited for, and the
  * time from the tap to that screen's data request.
  */
-async function measureChange(page: Page, net: ReturnType<typeof watchNetwork>, change: Change, network: Network): Promise<ChangeRun> {
+async function measureChange(
+  page: Page,
+  net: ReturnType<typeof watchNetwork>,
+  change: Change,
+  network: Network,
+): Promise<ChangeRun> {
   await net.idle(1000)
-  const tap = change.tab ? page.locator('.tab-bar__tab', { hasText: change.tab }) : page.locator(change.tap!).first()
+  const tap = change.tab
+    ? page.locator('.tab-bar__tab', { hasText: change.tab })
+    : page.locator(change.tap!).first()
   const { ms, tapAt } = await tapUntil(page, () => tap.click(), change.content, change.ownText)
   const all = await fetchedSoFar(page)
   const chain = chainAfterTap(all, change.data, tapAt, tapAt + ms)
-  const data = all.filter((f) => f.startTime >= tapAt && change.data.test(f.name)).sort((a, b) => a.startTime - b.startTime)[0]
+  const data = all
+    .filter((f) => f.startTime >= tapAt && change.data.test(f.name))
+    .sort((a, b) => a.startTime - b.startTime)[0]
   return {
     ms,
     floor: chain ? networkFloor(chain, network.latency, network.downloadThroughput) : NaN,
@@ -454,13 +515,18 @@ async function measureChange(page: Page, net: ReturnType<typeof watchNetwork>, c
 async function roadRun(browser: Browser, server: Running, network: Network): Promise<RoadRun> {
   // the member's cart holds one line, so the cart and checkout have something to show
   const sku = server.db
-    .prepare('SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 0 ORDER BY s.id LIMIT 1')
+    .prepare(
+      'SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 0 ORDER BY s.id LIMIT 1',
+    )
     .get() as { sizeid: number; pid: number }
-  await fetch(`${server.url}/gly/index.php?module=api&software_name=3&edition=1.0&action=product&m=add_cart`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `uid=${BENCH.signInId}&pid=${sku.pid}&num=1&sizeid=${sku.sizeid}&type_status=2&`,
-  })
+  await fetch(
+    `${server.url}/gly/index.php?module=api&software_name=3&edition=1.0&action=product&m=add_cart`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `uid=${BENCH.signInId}&pid=${sku.pid}&num=1&sizeid=${sku.sizeid}&type_status=2&`,
+    },
+  )
   const out: RoadRun = {}
   const c = BENCH.changes
   // each road on a phone of its own, with a cold cache
@@ -519,8 +585,10 @@ function table(rows: ReturnType<typeof summarise>): string {
           ? v.toFixed(3)
           : unit === 'ratio'
             ? v.toFixed(2)
-            : v.toFixed(unit === 'MB' || unit === 'ms' && v < 100 ? 1 : 0)
-  const lines = [`${'figure'.padEnd(46)} ${'median'.padStart(9)} ${'min'.padStart(9)} ${'max'.padStart(9)}  unit`]
+            : v.toFixed(unit === 'MB' || (unit === 'ms' && v < 100) ? 1 : 0)
+  const lines = [
+    `${'figure'.padEnd(46)} ${'median'.padStart(9)} ${'min'.padStart(9)} ${'max'.padStart(9)}  unit`,
+  ]
   for (const r of rows)
     lines.push(
       `${r.name.padEnd(46)} ${fmt(r.median, r.unit).padStart(9)} ${fmt(r.min, r.unit).padStart(9)} ${fmt(r.max, r.unit).padStart(9)}  ${r.unit}`,
@@ -531,25 +599,47 @@ function table(rows: ReturnType<typeof summarise>): string {
 async function main() {
   if (!process.env.BENCH_NO_BUILD || !existsSync(join(BENCH.dist, 'index.html'))) {
     console.log('building for production …')
-    execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', BENCH.dist, '--emptyOutDir'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    })
+    execFileSync(
+      join(root, 'node_modules', '.bin', 'vite'),
+      ['build', '--outDir', BENCH.dist, '--emptyOutDir'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    )
   }
   const sizes = firstScreen(BENCH.dist)
   const only = process.env.BENCH_ONLY?.split(',')
   const uploads = mkdtempSync(join(tmpdir(), 'tessaro-bench-'))
   const normal = await startServer({ gzip: true, distDir: BENCH.dist, uploadsDir: uploads })
-  const large = await startServer({ gzip: true, distDir: BENCH.dist, uploadsDir: uploads, seed: { large: true } })
+  const large = await startServer({
+    gzip: true,
+    distDir: BENCH.dist,
+    uploadsDir: uploads,
+    seed: { large: true },
+  })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
-  const profiles = Object.keys(BENCH.profiles).filter((p) => !process.env.BENCH_PROFILE || p === process.env.BENCH_PROFILE)
+  const profiles = Object.keys(BENCH.profiles).filter(
+    (p) => !process.env.BENCH_PROFILE || p === process.env.BENCH_PROFILE,
+  )
   const wanted = process.env.BENCH_SCREENS?.split(',')
   const screens = BENCH.screens.filter((s) => !wanted || wanted.includes(s.name))
-  const post = (normal.db.prepare('SELECT id FROM info_posts WHERE kind = 1 AND status = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+  const post = (
+    normal.db
+      .prepare('SELECT id FROM info_posts WHERE kind = 1 AND status = 1 ORDER BY id LIMIT 1')
+      .get() as { id: number }
+  ).id
   const first: Record<string, FirstRun[]> = {}
   const list: ListRun[] = []
   const road: Record<string, RoadRun[]> = {}
@@ -571,13 +661,18 @@ async function main() {
         ;(road[profile] ??= []).push(r)
         console.log(
           `  ${profile} route changes run ${i + 1}: ` +
-            CHANGES.map(([key, label]) => `${label} ${r[key].ms.toFixed(0)} ms (floor ${r[key].floor.toFixed(0)}, data asked at ${r[key].toData.toFixed(0)})`).join(', '),
+            CHANGES.map(
+              ([key, label]) =>
+                `${label} ${r[key].ms.toFixed(0)} ms (floor ${r[key].floor.toFixed(0)}, data asked at ${r[key].toData.toFixed(0)})`,
+            ).join(', '),
         )
       }
     for (let i = 0; i < BENCH.runs && (!only || only.includes('list')); i++) {
       const r = await longListRun(browser, large)
       list.push(r)
-      console.log(`  long list run ${i + 1}: ${r.pages} pages, ${r.rows} rows, heap ${r.heapMB.toFixed(1)} MB, frame median ${r.frameMedian.toFixed(1)} ms`)
+      console.log(
+        `  long list run ${i + 1}: ${r.pages} pages, ${r.rows} rows, heap ${r.heapMB.toFixed(1)} MB, frame median ${r.frameMedian.toFixed(1)} ms`,
+      )
     }
   } finally {
     await browser.close()
@@ -615,8 +710,16 @@ async function main() {
       CHANGES.flatMap(([key, label]): Figure[] => [
         { name: `${profile} ${label}`, unit: 'ms', values: runs.map((r) => r[key].ms) },
         { name: `${profile} ${label}: its floor`, unit: 'ms', values: runs.map((r) => r[key].floor) },
-        { name: `${profile} ${label} ÷ floor`, unit: 'ratio', values: runs.map((r) => r[key].ms / r[key].floor) },
-        { name: `${profile} ${label}: tap → data request`, unit: 'ms', values: runs.map((r) => r[key].toData) },
+        {
+          name: `${profile} ${label} ÷ floor`,
+          unit: 'ratio',
+          values: runs.map((r) => r[key].ms / r[key].floor),
+        },
+        {
+          name: `${profile} ${label}: tap → data request`,
+          unit: 'ms',
+          values: runs.map((r) => r[key].toData),
+        },
       ]),
     ),
     ...(list.length
@@ -624,7 +727,11 @@ async function main() {
           { name: `long list: pages loaded`, unit: 'count', values: list.map((r) => r.pages) },
           { name: `long list: rows`, unit: 'count', values: list.map((r) => r.rows) },
           { name: 'long list: JS heap after GC', unit: 'MB', values: list.map((r) => r.heapMB) },
-          { name: 'long list: frame time while scrolling, median', unit: 'ms', values: list.map((r) => r.frameMedian) },
+          {
+            name: 'long list: frame time while scrolling, median',
+            unit: 'ms',
+            values: list.map((r) => r.frameMedian),
+          },
           { name: 'long list: frame time, 95th percentile', unit: 'ms', values: list.map((r) => r.frameP95) },
           { name: 'long list: frames over 50 ms', unit: 'count', values: list.map((r) => r.longFrames) },
         ]
@@ -632,7 +739,10 @@ async function main() {
   ]
   const rows = summarise(figures)
   const named = Object.entries(BENCH.profiles)
-    .map(([p, n]) => `${p}: ${n.latency} ms a request, ${(n.downloadThroughput * 8) / 1e6} Mbps down, ${(n.uploadThroughput * 8) / 1e3} kbps up`)
+    .map(
+      ([p, n]) =>
+        `${p}: ${n.latency} ms a request, ${(n.downloadThroughput * 8) / 1e6} Mbps down, ${(n.uploadThroughput * 8) / 1e3} kbps up`,
+    )
     .join('; ')
   console.log(
     `\n${BENCH.runs} runs each; CPU ${BENCH.cpuSlowdown}× slower; ${named}; ` +
@@ -642,7 +752,15 @@ async function main() {
   writeFileSync(
     BENCH.results,
     JSON.stringify(
-      { date: new Date().toISOString(), settings: { ...BENCH, dist: undefined, results: undefined }, firstScreenFiles: sizes.files, figures: rows, first, road, list },
+      {
+        date: new Date().toISOString(),
+        settings: { ...BENCH, dist: undefined, results: undefined },
+        firstScreenFiles: sizes.files,
+        figures: rows,
+        first,
+        road,
+        list,
+      },
       null,
       2,
     ) + '\n',

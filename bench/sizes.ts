@@ -24,7 +24,8 @@ export const root = resolve(import.meta.dirname, '..')
 
 export function readManifest(dist: string): Manifest {
   const file = join(dist, '.vite', 'manifest.json')
-  if (!existsSync(file)) throw new Error(`no manifest in ${dist}: build with build.manifest on (npm run build)`)
+  if (!existsSync(file))
+    throw new Error(`no manifest in ${dist}: build with build.manifest on (npm run build)`)
   return JSON.parse(readFileSync(file, 'utf8')) as Manifest
 }
 

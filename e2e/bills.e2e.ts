@@ -13,17 +13,30 @@ const text = (page: Page, selector: string) => page.locator(selector).first().in
 /** Buys one item at a monthly-settlement price of `cents` and pays it with credit, as checkout does. */
 async function creditPurchase(s: Stage, member: string, cents: number): Promise<void> {
   const db = s.server.db
-  const g = db.prepare('SELECT id FROM goods WHERE on_sale = 1 AND is_yprice = 1 ORDER BY id LIMIT 1').get() as { id: number }
+  const g = db
+    .prepare('SELECT id FROM goods WHERE on_sale = 1 AND is_yprice = 1 ORDER BY id LIMIT 1')
+    .get() as { id: number }
   const sku = db
-    .prepare('INSERT INTO goods_skus (goods_id, name, price_cents, yprice_cents, count) VALUES (?, ?, ?, ?, 5)')
+    .prepare(
+      'INSERT INTO goods_skus (goods_id, name, price_cents, yprice_cents, count) VALUES (?, ?, ?, ?, 5)',
+    )
     .run(g.id, '月结测试', cents, cents)
   const adds = await api(s.server, 'address', 'index', { openid: member })
   const made = await api(s.server, 'product', 'order_generate', {
-    openid: member, cart_id: g.id, typee: 1, num: 1, is_addres: adds.adds[0].id, size_id: Number(sku.lastInsertRowid),
-    remark: '', price_status: 1, hid: '',
+    openid: member,
+    cart_id: g.id,
+    typee: 1,
+    num: 1,
+    is_addres: adds.adds[0].id,
+    size_id: Number(sku.lastInsertRowid),
+    remark: '',
+    price_status: 1,
+    hid: '',
   })
   expect(made.status).toBe(1)
-  expect((await api(s.server, 'product', 'order_pay', { openid: member, order_no: made.order_no, pay: 1 })).status).toBe(1)
+  expect(
+    (await api(s.server, 'product', 'order_pay', { openid: member, order_no: made.order_no, pay: 1 })).status,
+  ).toBe(1)
 }
 
 describe('monthly-settlement bills', () => {
@@ -63,7 +76,9 @@ describe('monthly-settlement bills', () => {
     await page.locator('.bill-row', { hasText: '本月账单累计中' }).tap()
     await expect.poll(() => hash(page)).toBe('#/next_bill?time_id=1')
     await expect.poll(() => text(page, '.bill-head')).toContain('1234.50')
-    expect(await page.locator('.bill-row').last().innerText()).toMatch(/^\d{4}-\d{2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}\s*¥1234\.50$/)
+    expect(await page.locator('.bill-row').last().innerText()).toMatch(
+      /^\d{4}-\d{2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}\s*¥1234\.50$/,
+    )
     expect(await page.locator('.bill-footer').innerText()).toContain('提前还款')
 
     expect(await operator(server, 'POST', 'bills/issue', { unionid: member })).toMatchObject({ status: 1 })
@@ -74,7 +89,9 @@ describe('monthly-settlement bills', () => {
     expect(await text(page, '.bill-head')).toContain(`${bill.next_return_day}前还款`)
     // the link and the button side by side are one size
     const [pay, split] = await Promise.all(
-      ['立即还款', '分期还款'].map((t) => page.locator('.bill-summary .bill-button', { hasText: t }).boundingBox()),
+      ['立即还款', '分期还款'].map((t) =>
+        page.locator('.bill-summary .bill-button', { hasText: t }).boundingBox(),
+      ),
     )
     expect(pay?.height).toBe(split?.height)
 
@@ -110,7 +127,8 @@ describe('monthly-settlement bills', () => {
     const quotes: string[] = []
     page.on('request', (r) => {
       const m = new URL(r.url()).searchParams.get('m')
-      if (m === 'fenqi_view' || m === 'fenqi_post') quotes.push(`${m} ${new URLSearchParams(r.postData() ?? '').get('money')}`)
+      if (m === 'fenqi_view' || m === 'fenqi_post')
+        quotes.push(`${m} ${new URLSearchParams(r.postData() ?? '').get('money')}`)
     })
 
     await fresh('/bill')
@@ -119,7 +137,11 @@ describe('monthly-settlement bills', () => {
     await expect.poll(() => page.locator('.split-box input').inputValue()).toBe('1200.00')
     // 1200 in 3: 400 + 7.20 fee each
     await expect.poll(() => text(page, '.bill-box')).toContain('每期还款407.2元')
-    for (const [chip, rows] of [['分6期', 6], ['分12期', 12], ['分3期', 3]] as const) {
+    for (const [chip, rows] of [
+      ['分6期', 6],
+      ['分12期', 12],
+      ['分3期', 3],
+    ] as const) {
       await page.locator('.split-chip', { hasText: new RegExp(`^\\s*${chip}\\s*$`) }).tap()
       expect(await page.locator('.bill-box .bill-row').count()).toBe(rows + 1)
     }
@@ -163,7 +185,8 @@ describe('monthly-settlement bills', () => {
     await operator(server, 'POST', 'bills/issue', { unionid: member })
     expect(await operator(server, 'POST', 'bills/overdue', { unionid: member })).toMatchObject({ status: 1 })
     await creditPurchase(s, member, 8000) // this month's, not issued
-    const label = (await api(server, 'point', 'point_log', { openid: member })).zd_list[0].create_time as string
+    const label = (await api(server, 'point', 'point_log', { openid: member })).zd_list[0]
+      .create_time as string
 
     await fresh('/bill')
     await page.locator('.bill-head button', { hasText: '分期还款' }).tap()

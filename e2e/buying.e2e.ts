@@ -27,8 +27,11 @@ describe('buying', () => {
 
   const hash = () => new URL(page.url()).hash
   const wallet = () =>
-    (s.server.db.prepare('SELECT money_cents FROM members WHERE unionid = ?').get(SEED_MEMBER) as { money_cents: number })
-      .money_cents
+    (
+      s.server.db.prepare('SELECT money_cents FROM members WHERE unionid = ?').get(SEED_MEMBER) as {
+        money_cents: number
+      }
+    ).money_cents
   const lastOrder = () =>
     s.server.db
       .prepare(
@@ -81,7 +84,10 @@ describe('buying', () => {
     await pickWay('钱包支付')
     const before = wallet()
     await page.getByRole('button', { name: '立即支付' }).click()
-    await page.locator('.van-dialog', { hasText: '是否使用余额付款？' }).getByRole('button', { name: '确认' }).click()
+    await page
+      .locator('.van-dialog', { hasText: '是否使用余额付款？' })
+      .getByRole('button', { name: '确认' })
+      .click()
     await toast('支付成功').waitFor()
     await expect.poll(hash, { timeout: 5000 }).toBe('#/order?order_status=2')
     const order = lastOrder()!
@@ -142,7 +148,11 @@ describe('buying', () => {
   })
 
   it('a stored sign-in id the stand-in does not know opens "/cart" and the 401 rule sends it to "/login"', async () => {
-    const context = await s.browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true })
+    const context = await s.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      hasTouch: true,
+      isMobile: true,
+    })
     await context.addInitScript(() => localStorage.setItem('openid', 'wxu_not_known_here'))
     const other = await context.newPage()
     await other.goto(s.url('/cart'))
@@ -161,8 +171,11 @@ describe('buying', () => {
     const columns = page.locator('.region-wheel .van-picker-column')
     // three columns, separated by two "-"
     const dashes = () =>
-      columns.evaluateAll((cols) =>
-        cols.flatMap((c) => ['::before', '::after'].map((p) => getComputedStyle(c, p).content)).filter((t) => t === '"-"').length,
+      columns.evaluateAll(
+        (cols) =>
+          cols
+            .flatMap((c) => ['::before', '::after'].map((p) => getComputedStyle(c, p).content))
+            .filter((t) => t === '"-"').length,
       )
     await expect.poll(dashes).toBe(2)
     await columns.nth(0).locator('.van-picker-column__item', { hasText: '河北省' }).click()
@@ -186,7 +199,11 @@ describe('buying', () => {
   })
 
   it('a shared goods link opens the goods on the H5 page', async () => {
-    const id = (s.server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+    const id = (
+      s.server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as {
+        id: number
+      }
+    ).id
     await page.goto(`${s.server.url}/h5/index.html#/goods?id=${encodeURIComponent(String(id))}`)
     await page.locator('.goods__title').waitFor()
   })

@@ -16,13 +16,22 @@ afterAll(async () => {
 
 describe('operator console page', () => {
   it('shows what waits for review first, and approves an application with its button', async () => {
-    const call = (action: string, m: string, body: Record<string, string> = {}) => api(s.server, action, m, body)
+    const call = (action: string, m: string, body: Record<string, string> = {}) =>
+      api(s.server, action, m, body)
     const li = BUYER_SEEDS[1].unionid
     await call('Index', 'sms_code', { phone: '13700000077' })
     const { code } = await operator(s.server, 'GET', 'sms', { phone: '13700000077' })
     const applied = await call('user', 'storeApplication', {
-      openid: li, name: '李四', phone: '13700000077', code, procince: '江苏省', city: '南京市', district: '玄武区',
-      img: '', sale_goods: '钢筋', com_name: '<b>李记</b>建材',
+      openid: li,
+      name: '李四',
+      phone: '13700000077',
+      code,
+      procince: '江苏省',
+      city: '南京市',
+      district: '玄武区',
+      img: '',
+      sale_goods: '钢筋',
+      com_name: '<b>李记</b>建材',
     })
     expect(applied.status).toBe(1)
 
@@ -38,7 +47,8 @@ describe('operator console page', () => {
   })
 
   it('finds the code of a typed phone, grants money to a member and moves the clock', async () => {
-    const call = (action: string, m: string, body: Record<string, string> = {}) => api(s.server, action, m, body)
+    const call = (action: string, m: string, body: Record<string, string> = {}) =>
+      api(s.server, action, m, body)
     await call('Index', 'sms_code', { phone: '13911119999' })
     const { page } = s
     await page.goto(`${s.server.url}/console`)
@@ -76,17 +86,32 @@ describe('operator console page', () => {
   it('shows the picture a transfer voucher was filed with, to judge it by', async () => {
     const zhang = BUYER_SEEDS[0].unionid
     const form = new FormData()
-    form.append('files', new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'v.png', { type: 'image/png' }))
-    const up = await (await fetch(`${s.server.url}/gly/index.php?module=api&action=point&m=upload_img`, { method: 'POST', body: form })).json()
+    form.append(
+      'files',
+      new File([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'v.png', { type: 'image/png' }),
+    )
+    const up = await (
+      await fetch(`${s.server.url}/gly/index.php?module=api&action=point&m=upload_img`, {
+        method: 'POST',
+        body: form,
+      })
+    ).json()
     const filed = await api(s.server, 'user', 'user_brank', {
-      openid: zhang, name: '张工', tel: '13800000001', number: '6222020200112233445', money: '100', brank_img: up.path,
+      openid: zhang,
+      name: '张工',
+      tel: '13800000001',
+      number: '6222020200112233445',
+      money: '100',
+      brank_img: up.path,
     })
     expect(filed.status).toBe(1)
     const { page } = s
     await page.goto(`${s.server.url}/console`)
     const vouchers = page.locator('section', { has: page.locator('h2', { hasText: '打款凭证' }) })
     await expect.poll(() => vouchers.locator('tbody tr').count()).toBe(1)
-    expect(await vouchers.locator('tbody img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([up.path])
+    expect(
+      await vouchers.locator('tbody img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+    ).toEqual([up.path])
   })
 
   it('sends a JSON form once for a double press', async () => {

@@ -12,11 +12,17 @@ import { NEW_MEMBER_SEED } from '../backend/ops/member'
 
 const dir = mkdtempSync(join(tmpdir(), 'credit-e2e-'))
 const FACE_VIDEO = join(dir, 'face.mjpeg')
-copyFileSync(resolve(import.meta.dirname, '../node_modules/@vladmandic/face-api/demo/sample1.jpg'), FACE_VIDEO)
+copyFileSync(
+  resolve(import.meta.dirname, '../node_modules/@vladmandic/face-api/demo/sample1.jpg'),
+  FACE_VIDEO,
+)
 const PAPER = join(dir, 'paper.png')
 writeFileSync(
   PAPER,
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 )
 
 const ID = '41010519900307123X'
@@ -26,7 +32,11 @@ const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 let s: Stage
 beforeAll(async () => {
   s = await stage({
-    launchArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${FACE_VIDEO}`],
+    launchArgs: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${FACE_VIDEO}`,
+    ],
   })
 })
 afterAll(async () => {
@@ -37,7 +47,9 @@ afterAll(async () => {
 function newMember(name: string): string {
   const unionid = `credit-e2e-${name}`
   s.server.db
-    .prepare("INSERT INTO members (unionid, openid, wx_name, mobile, vip_level) VALUES (?, ?, ?, '13900000077', 1)")
+    .prepare(
+      "INSERT INTO members (unionid, openid, wx_name, mobile, vip_level) VALUES (?, ?, ?, '13900000077', 1)",
+    )
     .run(unionid, unionid, name)
   return unionid
 }
@@ -61,14 +73,18 @@ async function fillForm(page: Page, name: string, idCard: string): Promise<void>
 
 /** The identity card's front and back tiles (the last two) stand side by side. */
 async function cardTilesSideBySide(page: Page): Promise<void> {
-  const tops = await page.locator('.image-tile').evaluateAll((tiles) => tiles.slice(-2).map((t) => t.getBoundingClientRect().top))
+  const tops = await page
+    .locator('.image-tile')
+    .evaluateAll((tiles) => tiles.slice(-2).map((t) => t.getBoundingClientRect().top))
   expect(tops[0]).toBe(tops[1])
 }
 
 async function uploadTiles(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     await page.locator('input[type=file]').nth(i).setInputFiles(PAPER)
-    await expect.poll(() => page.locator('.image-tile__img').nth(i).getAttribute('src')).toMatch(/\/uploads\//)
+    await expect
+      .poll(() => page.locator('.image-tile__img').nth(i).getAttribute('src'))
+      .toMatch(/\/uploads\//)
   }
 }
 
@@ -151,12 +167,17 @@ describe('the credit application', () => {
     await row.locator('button', { hasText: '通过' }).click()
     await expect.poll(() => review.locator('.note').textContent()).toBe('通过：成功')
     await as(me, '/integral_apply_status')
-    await expect.poll(() => page.locator('.apply-status').innerText()).toContain('恭喜您获得了30000.00月结积分')
+    await expect
+      .poll(() => page.locator('.apply-status').innerText())
+      .toContain('恭喜您获得了30000.00月结积分')
     const href = await page.locator('a', { hasText: '下载合同' }).getAttribute('href')
     expect(href).toMatch(/\/uploads\/[0-9a-f]+\.docx$/)
     expect(await page.locator('a', { hasText: '下载合同' }).getAttribute('download')).toBe('合同.docx')
     // the browser saves it under that name (a name from the server would win over the link's)
-    const [saved] = await Promise.all([page.waitForEvent('download'), page.locator('a', { hasText: '下载合同' }).tap()])
+    const [saved] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('a', { hasText: '下载合同' }).tap(),
+    ])
     expect(saved.suggestedFilename()).toBe('合同.docx')
     const doc = await fetch(href!)
     expect(doc.headers.get('content-type')).toContain('wordprocessingml')
@@ -164,7 +185,9 @@ describe('the credit application', () => {
     await expect.poll(() => page.locator('body').innerText()).toContain('上传合同不能为空!')
     await uploadTiles(page, 1)
     await page.locator('.apply-status__button', { hasText: '上传合同' }).tap()
-    await expect.poll(() => page.locator('.apply-status').innerText(), { timeout: 5000 }).toContain('合同申请正在审核中...')
+    await expect
+      .poll(() => page.locator('.apply-status').innerText(), { timeout: 5000 })
+      .toContain('合同申请正在审核中...')
 
     // the contract accepted: the deposit, with too little in the wallet
     const contracts = desk.locator('section', { has: desk.locator('h2', { hasText: '月结积分合同' }) })
@@ -199,7 +222,8 @@ describe('the credit application', () => {
     await page.reload()
     await expect.poll(() => page.locator('.user__credit-button').textContent()).toBe('申请提额')
     const text = await page.locator('.user').innerText()
-    for (const figure of ['¥30000.00', '总积分：¥30000.00', '¥300.00', '¥500.00']) expect(text).toContain(figure)
+    for (const figure of ['¥30000.00', '总积分：¥30000.00', '¥300.00', '¥500.00'])
+      expect(text).toContain(figure)
     await page.locator('.user__credit-button').tap()
     await expect.poll(() => page.locator('.go-back__title').textContent()).toBe('申请提额')
   })
@@ -224,14 +248,20 @@ describe('the credit application', () => {
     await expect.poll(() => page.locator('body').innerText()).toContain('提交成功,等待审核')
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/integral_apply_status')
     const rows = (await operator(s.server, 'GET', 'credit_reviews')).rows as Array<Record<string, string>>
-    expect(rows.find((r) => r.member === '孙担保')).toMatchObject({ guarantor: `钱担保 139 ${G_ID}`, db_sbrlurl: expect.stringMatching(/^\/uploads\//) })
+    expect(rows.find((r) => r.member === '孙担保')).toMatchObject({
+      guarantor: `钱担保 139 ${G_ID}`,
+      db_sbrlurl: expect.stringMatching(/^\/uploads\//),
+    })
     // the camera's picture went through the compression: a 250 × 250 JPEG
-    const size = await page.evaluate(async (src) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      return [img.naturalWidth, img.naturalHeight]
-    }, rows.find((r) => r.member === '孙担保')!.db_sbrlurl)
+    const size = await page.evaluate(
+      async (src) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        return [img.naturalWidth, img.naturalHeight]
+      },
+      rows.find((r) => r.member === '孙担保')!.db_sbrlurl,
+    )
     expect(size).toEqual([250, 250])
   })
 
@@ -253,7 +283,11 @@ describe('the credit application', () => {
     await fileApplication(me, '吴合同')
     const id = await applicationId('吴合同')
     await operator(s.server, 'POST', 'credit_approve', { id, amount: '1000', bzj: '0' })
-    await api(s.server, 'point', 'save_hetong', { openid: me, hetong: (await api(s.server, 'point', 'upload_img', { files: 'data:image/png;base64,iVBORw0KGgo=' })).path })
+    await api(s.server, 'point', 'save_hetong', {
+      openid: me,
+      hetong: (await api(s.server, 'point', 'upload_img', { files: 'data:image/png;base64,iVBORw0KGgo=' }))
+        .path,
+    })
     await operator(s.server, 'POST', 'credit_contract_refuse', { id })
     await as(me, '/integral_apply_status')
     await expect.poll(() => page.locator('.apply-status').innerText()).toContain('合同申请审核失败')
@@ -261,7 +295,9 @@ describe('the credit application', () => {
     expect(await page.locator('.go-back__title').textContent()).toBe('重新上传合同')
     await uploadTiles(page, 1)
     await page.locator('.apply-status__button', { hasText: '上传合同' }).tap()
-    await expect.poll(() => page.locator('.apply-status').innerText(), { timeout: 5000 }).toContain('合同申请正在审核中...')
+    await expect
+      .poll(() => page.locator('.apply-status').innerText(), { timeout: 5000 })
+      .toContain('合同申请正在审核中...')
     expect(await page.locator('.go-back__title').textContent()).toBe('重新上传合同')
   })
 
@@ -275,12 +311,17 @@ describe('the credit application', () => {
     await page.locator('.credit-form__submit').tap()
     await expect.poll(() => hash(page)).toMatch(/^#\/face/)
     await shoot(page)
-    await expect.poll(() => page.locator('body').innerText(), { timeout: 10000 }).toContain('人脸与身份信息不一致')
+    await expect
+      .poll(() => page.locator('body').innerText(), { timeout: 10000 })
+      .toContain('人脸与身份信息不一致')
     expect(await page.locator('.face__button').textContent()).toBe('拍照')
 
     // straight to the backend with a photo the service never passed
     const photo = await api(s.server, 'point', 'upload_img', { files: 'data:image/png;base64,iVBORw0KGgo=' })
-    expect(await api(s.server, 'point', 'save_img', { openid: me, sbrl_url: photo.path })).toMatchObject({ status: 0, msg: '人脸识别未通过' })
+    expect(await api(s.server, 'point', 'save_img', { openid: me, sbrl_url: photo.path })).toMatchObject({
+      status: 0,
+      msg: '人脸识别未通过',
+    })
   })
 })
 
@@ -307,8 +348,11 @@ describe('the face-detection test screen', () => {
     })
   const outlines = () => s.page.evaluate(() => (window as unknown as { __outlines: string[] }).__outlines)
   const liveTracks = () =>
-    s.page.evaluate(() =>
-      (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((m) => m.getTracks()).filter((t) => t.readyState === 'live').length,
+    s.page.evaluate(
+      () =>
+        (window as unknown as { __streams: MediaStream[] }).__streams
+          .flatMap((m) => m.getTracks())
+          .filter((t) => t.readyState === 'live').length,
     )
 
   it('outlines the face in the camera picture; leaving ends every camera track', async () => {

@@ -17,7 +17,9 @@ describe('Escape', () => {
     db.prepare('DELETE FROM personal_verifications WHERE member_id = ?').run(id)
     db.prepare('DELETE FROM enterprise_verifications WHERE member_id = ?').run(id)
     db.prepare('UPDATE members SET is_show = 1 WHERE id = ?').run(id)
-    db.prepare("INSERT INTO personal_verifications (member_id, per_name, per_code, card_is, card_the, status, created_at) VALUES (?, '示例', '1', '', '', 2, 0)").run(id)
+    db.prepare(
+      "INSERT INTO personal_verifications (member_id, per_name, per_code, card_is, card_the, status, created_at) VALUES (?, '示例', '1', '', '', 2, 0)",
+    ).run(id)
   })
   afterAll(async () => {
     await s?.close()
@@ -72,72 +74,78 @@ describe('Escape', () => {
     { route: 'InsuranceList', cid: 8, category: '类别' },
   ]
 
-  it.each(LISTS)('a list closes its open panel first and keeps the keyword and filters: $route', async (t) => {
-    const { page } = s
-    const at = `#/${t.route}?cid=${t.cid}`
-    await s.open('/index')
-    await s.open(`/${t.route}?cid=${t.cid}`)
-    const keyword = page.locator('.info-list__box input')
-    await keyword.fill('金牌')
-    const cates = page.locator('.info-list__cates')
-    const regions = page.locator('.info-list__regions')
-    const cateCell = page.locator('.info-list__cate')
+  it.each(LISTS)(
+    'a list closes its open panel first and keeps the keyword and filters: $route',
+    async (t) => {
+      const { page } = s
+      const at = `#/${t.route}?cid=${t.cid}`
+      await s.open('/index')
+      await s.open(`/${t.route}?cid=${t.cid}`)
+      const keyword = page.locator('.info-list__box input')
+      await keyword.fill('金牌')
+      const cates = page.locator('.info-list__cates')
+      const regions = page.locator('.info-list__regions')
+      const cateCell = page.locator('.info-list__cate')
 
-    if (t.category) {
-      // a sub-category chosen first: the filter that must outlive the Escape
-      await cateCell.click()
-      const first = cates.locator('.info-list__option').first()
-      await first.waitFor()
-      const chosen = (await first.textContent())!.trim()
-      await first.click()
-      await expect.poll(() => cates.count()).toBe(0)
-      await expect.poll(() => cateCell.textContent()).toBe(chosen)
-      await cateCell.click()
-      await cates.locator('.info-list__option').first().waitFor()
+      if (t.category) {
+        // a sub-category chosen first: the filter that must outlive the Escape
+        await cateCell.click()
+        const first = cates.locator('.info-list__option').first()
+        await first.waitFor()
+        const chosen = (await first.textContent())!.trim()
+        await first.click()
+        await expect.poll(() => cates.count()).toBe(0)
+        await expect.poll(() => cateCell.textContent()).toBe(chosen)
+        await cateCell.click()
+        await cates.locator('.info-list__option').first().waitFor()
+        await page.keyboard.press('Escape')
+        await expect.poll(() => cates.count()).toBe(0)
+        expect(hash()).toBe(at)
+        expect(await keyword.inputValue()).toBe('金牌')
+        expect((await cateCell.textContent())!.trim()).toBe(chosen)
+      } else {
+        expect(await cateCell.count()).toBe(0)
+      }
+
+      // a county chosen, then the panel opened again and left with Escape
+      const regionCell = page.locator('.info-list__region')
+      await regionCell.click()
+      const county = page.locator('.info-list__counties li').first()
+      await county.waitFor()
+      const place = (await county.textContent())!.trim()
+      await county.click()
+      await expect.poll(() => regions.count()).toBe(0)
+      await regionCell.click()
+      await page.locator('.info-list__counties li').first().waitFor()
+      const searches = () =>
+        page.evaluate(
+          () => performance.getEntriesByType('resource').filter((e) => /_search/.test(e.name)).length,
+        )
+      const before = await searches()
       await page.keyboard.press('Escape')
-      await expect.poll(() => cates.count()).toBe(0)
+      await expect.poll(() => regions.count()).toBe(0)
       expect(hash()).toBe(at)
       expect(await keyword.inputValue()).toBe('金牌')
-      expect((await cateCell.textContent())!.trim()).toBe(chosen)
-    } else {
-      expect(await cateCell.count()).toBe(0)
-    }
+      expect((await regionCell.textContent())!.trim()).toBe(place)
+      // closing is not a search
+      expect(await searches()).toBe(before)
 
-    // a county chosen, then the panel opened again and left with Escape
-    const regionCell = page.locator('.info-list__region')
-    await regionCell.click()
-    const county = page.locator('.info-list__counties li').first()
-    await county.waitFor()
-    const place = (await county.textContent())!.trim()
-    await county.click()
-    await expect.poll(() => regions.count()).toBe(0)
-    await regionCell.click()
-    await page.locator('.info-list__counties li').first().waitFor()
-    const searches = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /_search/.test(e.name)).length)
-    const before = await searches()
-    await page.keyboard.press('Escape')
-    await expect.poll(() => regions.count()).toBe(0)
-    expect(hash()).toBe(at)
-    expect(await keyword.inputValue()).toBe('金牌')
-    expect((await regionCell.textContent())!.trim()).toBe(place)
-    // closing is not a search
-    expect(await searches()).toBe(before)
-
-    // both open: one Escape closes one panel, the list stays until nothing is open
-    if (t.category) {
-      await cateCell.click()
-      await cates.locator('.info-list__option').first().waitFor()
-      await regionCell.click()
-      await page.locator('.info-list__column li').first().waitFor()
+      // both open: one Escape closes one panel, the list stays until nothing is open
+      if (t.category) {
+        await cateCell.click()
+        await cates.locator('.info-list__option').first().waitFor()
+        await regionCell.click()
+        await page.locator('.info-list__column li').first().waitFor()
+        await page.keyboard.press('Escape')
+        await expect.poll(async () => (await cates.count()) + (await regions.count())).toBe(1)
+        await page.keyboard.press('Escape')
+        await expect.poll(async () => (await cates.count()) + (await regions.count())).toBe(0)
+        expect(hash()).toBe(at)
+      }
       await page.keyboard.press('Escape')
-      await expect.poll(async () => (await cates.count()) + (await regions.count())).toBe(1)
-      await page.keyboard.press('Escape')
-      await expect.poll(async () => (await cates.count()) + (await regions.count())).toBe(0)
-      expect(hash()).toBe(at)
-    }
-    await page.keyboard.press('Escape')
-    await expect.poll(hash).toBe('#/index')
-  })
+      await expect.poll(hash).toBe('#/index')
+    },
+  )
 
   it('with nowhere to go back asks whether to quit, and Escape again answers no; the privacy question waits for a tap', async () => {
     // a tab of its own: its history starts at the home page, and the privacy terms are asked first

@@ -24,7 +24,7 @@ export function chromiumPath(): string {
       // not on PATH
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH")
 }
 
 export interface Stage {
@@ -48,11 +48,16 @@ export interface Stage {
 export { SEED_MEMBER }
 
 /** An operation posted as the app sends it (form body); answers the JSON reply. */
-export const api = (server: Running, action: string, m: string, body: FormBody = {}) => httpCaller(server.url)(action, m, body)
+export const api = (server: Running, action: string, m: string, body: FormBody = {}) =>
+  httpCaller(server.url)(action, m, body)
 
 /** A console request as the operator's page sends it: GET with a query, POST with JSON. */
-export const operator = (server: Running, method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) =>
-  httpOperator(server.url)(method, path, body)
+export const operator = (
+  server: Running,
+  method: 'GET' | 'POST',
+  path: string,
+  body: Record<string, unknown> = {},
+) => httpOperator(server.url)(method, path, body)
 
 export interface StageOptions {
   seed?: SeedOptions
@@ -72,8 +77,15 @@ export async function stage(options: StageOptions = {}): Promise<Stage> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      ...(typeof options.launchArgs === 'function' ? await options.launchArgs(server) : (options.launchArgs ?? [])),
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(typeof options.launchArgs === 'function'
+        ? await options.launchArgs(server)
+        : (options.launchArgs ?? [])),
     ],
   })
   const context = await browser.newContext({

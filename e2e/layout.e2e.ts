@@ -58,9 +58,11 @@ describe('layout', () => {
     expect(size).toBeGreaterThan(0)
   })
 
-  it("the picture in a goods description keeps its room while it loads, undistorted", async () => {
+  it('the picture in a goods description keeps its room while it loads, undistorted', async () => {
     const { page } = s
-    const goods = s.server.db.prepare('SELECT id, content FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as { id: number; content: string }
+    const goods = s.server.db
+      .prepare('SELECT id, content FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1')
+      .get() as { id: number; content: string }
     const src = /<img[^>]*src="([^"]+)"/.exec(goods.content)![1]
     let release!: () => void
     const held = new Promise<void>((go) => (release = go))
@@ -81,7 +83,9 @@ describe('layout', () => {
       const room = (await picture.boundingBox())!
       expect(room.height).toBeGreaterThan(100)
       release()
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0)
       expect((await below.boundingBox())!.y).toBe(before)
       // drawn at its own proportions in the room kept for it
       const drawn = (await picture.boundingBox())!
@@ -96,7 +100,8 @@ describe('layout', () => {
   })
 
   describe('member text with a long unbroken run', () => {
-    const memberId = () => (s.server.db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
+    const memberId = () =>
+      (s.server.db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
     let orderId = 0
     let goodsId = 0
     const posts: Record<number, number> = {}
@@ -105,29 +110,61 @@ describe('layout', () => {
       const db = s.server.db
       const member = memberId()
       const sku = db
-        .prepare('SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 5 ORDER BY s.id LIMIT 1')
+        .prepare(
+          'SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 5 ORDER BY s.id LIMIT 1',
+        )
         .get() as { sizeid: number; pid: number }
       goodsId = sku.pid
-      const added = await api(s.server, 'user', 'SaveAddress', { openid: SEED_MEMBER, user_name: '张工', mobile: '13800000000', province: '河南省', city: '郑州市', county: '金水区', address: `金水路${RUN}`, is_default: 1 })
+      const added = await api(s.server, 'user', 'SaveAddress', {
+        openid: SEED_MEMBER,
+        user_name: '张工',
+        mobile: '13800000000',
+        province: '河南省',
+        city: '郑州市',
+        county: '金水区',
+        address: `金水路${RUN}`,
+        is_default: 1,
+      })
       expect(added.status).toBe(1)
       const adds = await api(s.server, 'address', 'index', { openid: SEED_MEMBER })
       const made = await api(s.server, 'product', 'order_generate', {
-        openid: SEED_MEMBER, cart_id: sku.pid, typee: 1, num: 1, is_addres: adds.adds[0].id, size_id: sku.sizeid, remark: RUN, price_status: 2, hid: '',
+        openid: SEED_MEMBER,
+        cart_id: sku.pid,
+        typee: 1,
+        num: 1,
+        is_addres: adds.adds[0].id,
+        size_id: sku.sizeid,
+        remark: RUN,
+        price_status: 2,
+        hid: '',
       })
       expect(made.status).toBe(1)
-      orderId = (db.prepare('SELECT id FROM orders WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(member) as { id: number }).id
+      orderId = (
+        db.prepare('SELECT id FROM orders WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(member) as {
+          id: number
+        }
+      ).id
       // a specification named by its supplier with one long run
       db.prepare('UPDATE goods_skus SET name = ? WHERE goods_id = ?').run(RUN, goodsId)
       db.prepare('UPDATE order_lines SET size = ? WHERE order_id = ?').run(RUN, orderId)
       // every text of the newest post of each kind, which heads its list
       for (const kind of [1, 2, 3, 4, 5, 6, 7, 8]) {
-        const post = db.prepare('SELECT id, fields FROM info_posts WHERE kind = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT 1').get(kind) as { id: number; fields: string }
+        const post = db
+          .prepare(
+            'SELECT id, fields FROM info_posts WHERE kind = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT 1',
+          )
+          .get(kind) as { id: number; fields: string }
         const fields = JSON.parse(post.fields) as Record<string, unknown>
         for (const [key, value] of Object.entries(fields)) {
-          if (typeof value !== 'string' || /_(?:tel|img|file|time|birth|sex|service|skilled)$/.test(key)) continue
+          if (typeof value !== 'string' || /_(?:tel|img|file|time|birth|sex|service|skilled)$/.test(key))
+            continue
           fields[key] = key.endsWith('_text') ? `<p>${RUN}</p>` : RUN
         }
-        db.prepare('UPDATE info_posts SET fields = ?, address = ? WHERE id = ?').run(JSON.stringify(fields), RUN, post.id)
+        db.prepare('UPDATE info_posts SET fields = ?, address = ? WHERE id = ?').run(
+          JSON.stringify(fields),
+          RUN,
+          post.id,
+        )
         posts[kind] = post.id
       }
     })
@@ -138,24 +175,28 @@ describe('layout', () => {
      * without the page growing); a line cut with "…" on purpose does not count.
      */
     const past = () =>
-      s.page.evaluate((run) => {
-        const cut = (el: Element | null): boolean => {
-          for (; el; el = el.parentElement) {
-            const style = getComputedStyle(el)
-            if (style.overflowX !== 'visible') return style.textOverflow === 'ellipsis'
+      s.page.evaluate(
+        (run) => {
+          const cut = (el: Element | null): boolean => {
+            for (; el; el = el.parentElement) {
+              const style = getComputedStyle(el)
+              if (style.overflowX !== 'visible') return style.textOverflow === 'ellipsis'
+            }
+            return false
           }
-          return false
-        }
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-        const range = document.createRange()
-        let most = 0
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          if (!n.textContent?.includes(run) || cut(n.parentElement)) continue
-          range.selectNodeContents(n)
-          for (const r of range.getClientRects()) most = Math.max(most, r.right - document.documentElement.clientWidth)
-        }
-        return most
-      }, RUN.slice(0, 10))
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+          const range = document.createRange()
+          let most = 0
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            if (!n.textContent?.includes(run) || cut(n.parentElement)) continue
+            range.selectNodeContents(n)
+            for (const r of range.getClientRects())
+              most = Math.max(most, r.right - document.documentElement.clientWidth)
+          }
+          return most
+        },
+        RUN.slice(0, 10),
+      )
 
     it.each([
       ['the address list', () => '/address', '.address-row'],
@@ -196,16 +237,25 @@ describe('layout', () => {
 
     beforeAll(() => {
       const db = s.server.db
-      const member = (db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
+      const member = (
+        db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }
+      ).id
       // every description of every post: the lists, the details, the own posts and the favourites all draw one
-      for (const post of db.prepare('SELECT id, kind, member_id, fields FROM info_posts').all() as { id: number; kind: number; member_id: number; fields: string }[]) {
+      for (const post of db.prepare('SELECT id, kind, member_id, fields FROM info_posts').all() as {
+        id: number
+        kind: number
+        member_id: number
+        fields: string
+      }[]) {
         const fields = JSON.parse(post.fields) as Record<string, unknown>
         for (const key of Object.keys(fields)) if (key.endsWith('_text')) fields[key] = WIDE
         db.prepare('UPDATE info_posts SET fields = ? WHERE id = ?').run(JSON.stringify(fields), post.id)
         if (!posts[post.kind] && post.member_id !== member) posts[post.kind] = post.id
       }
       for (const kind of [1, 2]) {
-        db.prepare('INSERT OR IGNORE INTO info_favourites (member_id, post_id, created_at) VALUES (?, ?, ?)').run(member, posts[kind], kind)
+        db.prepare(
+          'INSERT OR IGNORE INTO info_favourites (member_id, post_id, created_at) VALUES (?, ?, ?)',
+        ).run(member, posts[kind], kind)
       }
     })
 
@@ -217,19 +267,23 @@ describe('layout', () => {
       s.page.evaluate(() => {
         const width = document.documentElement.clientWidth
         const faults: string[] = []
-        if (document.scrollingElement!.scrollWidth > width) faults.push(`page ${document.scrollingElement!.scrollWidth} px wide`)
+        if (document.scrollingElement!.scrollWidth > width)
+          faults.push(`page ${document.scrollingElement!.scrollWidth} px wide`)
         for (const el of document.querySelectorAll<HTMLElement>('.rich-text pre, .rich-text table')) {
           if (el.closest('.rich-text--line') || el.getClientRects().length === 0) continue
           const name = el.tagName.toLowerCase()
           const box = el.getBoundingClientRect()
-          if (box.left < -0.5 || box.right > width + 0.5) faults.push(`${name} from ${box.left} to ${box.right}`)
+          if (box.left < -0.5 || box.right > width + 0.5)
+            faults.push(`${name} from ${box.left} to ${box.right}`)
           for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
             if (getComputedStyle(up).overflowX === 'visible') continue
             const clip = up.getBoundingClientRect()
-            if (box.left < clip.left - 0.5 || box.right > clip.right + 0.5) faults.push(`${name} cut by ${up.className}`)
+            if (box.left < clip.left - 0.5 || box.right > clip.right + 0.5)
+              faults.push(`${name} cut by ${up.className}`)
           }
           const scrolls = ['auto', 'scroll'].includes(getComputedStyle(el).overflowX)
-          if (el.scrollWidth > el.clientWidth + 1 && !scrolls) faults.push(`${name} hides ${el.scrollWidth - el.clientWidth} px`)
+          if (el.scrollWidth > el.clientWidth + 1 && !scrolls)
+            faults.push(`${name} hides ${el.scrollWidth - el.clientWidth} px`)
         }
         return faults
       })

@@ -19,7 +19,15 @@ async function unpaidOrder(s: Stage): Promise<void> {
     .get() as { sizeid: number; pid: number }
   const adds = await api(s.server, 'address', 'index', { openid: BUYER })
   const made = await api(s.server, 'product', 'order_generate', {
-    openid: BUYER, cart_id: sku.pid, typee: 1, num: 1, is_addres: adds.adds[0].id, size_id: sku.sizeid, remark: '', price_status: 2, hid: '',
+    openid: BUYER,
+    cart_id: sku.pid,
+    typee: 1,
+    num: 1,
+    is_addres: adds.adds[0].id,
+    size_id: sku.sizeid,
+    remark: '',
+    price_status: 2,
+    hid: '',
   })
   expect(made.status).toBe(1)
 }
@@ -41,7 +49,7 @@ describe('member page', () => {
   }
   const tool = (label: string) => s.page.locator('.user__tool', { hasText: new RegExp(`^${label}$`) })
 
-  it('shows a seeded buyer\'s figures and badges only the non-zero counts', async () => {
+  it("shows a seeded buyer's figures and badges only the non-zero counts", async () => {
     const { page } = s
     await s.signIn(BUYER)
     await s.context.addInitScript(() => localStorage.setItem('loadInfo', '1'))
@@ -52,9 +60,12 @@ describe('member page', () => {
     expect(await page.locator('.user__name').textContent()).toBe('张工')
     expect(await page.locator('.user__level').textContent()).toBe('白银会员')
     const text = await page.locator('.user').innerText()
-    for (const figure of ['¥5000.00', '¥20000.00', '总积分：¥20000.00', '¥0.00']) expect(text).toContain(figure)
+    for (const figure of ['¥5000.00', '¥20000.00', '总积分：¥20000.00', '¥0.00'])
+      expect(text).toContain(figure)
     expect(await page.locator('.user__badge').allTextContents()).toEqual(['(1)'])
-    expect(await page.locator('.user__entry', { has: page.locator('.user__badge') }).textContent()).toContain('待付款')
+    expect(await page.locator('.user__entry', { has: page.locator('.user__badge') }).textContent()).toContain(
+      '待付款',
+    )
     // a granted line: the box opens the credit overview
     await page.locator('.user__credit').tap()
     await expect.poll(() => hash(page)).toBe('#/integral')
@@ -64,7 +75,7 @@ describe('member page', () => {
     await expect.poll(() => hash(page)).toBe('#/apply_points')
   })
 
-  it('opens every tool\'s screen', async () => {
+  it("opens every tool's screen", async () => {
     const { page } = s
     const cases: Array<[() => Promise<void>, string]> = [
       [() => page.locator('.user__more').tap(), '#/order?order_status=0'],
@@ -179,6 +190,8 @@ describe('a level-0 member', () => {
     await page.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => page.getByText('绑定成功').isVisible()).toBe(true)
     await expect.poll(() => page.locator('.phone__masked').textContent()).toBe('139****0004')
-    expect((await api(s.server, 'user', 'index', { openid: NEW_MEMBER_SEED.unionid })).user.mobile).toBe('13912340004')
+    expect((await api(s.server, 'user', 'index', { openid: NEW_MEMBER_SEED.unionid })).user.mobile).toBe(
+      '13912340004',
+    )
   })
 })

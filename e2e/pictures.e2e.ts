@@ -50,22 +50,56 @@ async function settle(page: Page, text: string): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 600))))
 }
 
-describe('pictures from members\' data', () => {
+describe("pictures from members' data", () => {
   it('a hostile avatar and hostile post pictures ask nothing of the operations, the console or another host', async () => {
     const { page, server } = s
     await s.signIn()
     const poster = posterUnion('刘师傅')
-    const { openid } = server.db.prepare('SELECT openid FROM members WHERE unionid = ?').get(poster) as { openid: string }
+    const { openid } = server.db.prepare('SELECT openid FROM members WHERE unionid = ?').get(poster) as {
+      openid: string
+    }
     // the poster signs in again with an avatar that asks for another member's SMS code
-    expect(await api(server, 'Index', 'w_xregistered', { openid, wx_name: '刘师傅', headimgurl: '/gly/' + SMS, unionid: poster })).toMatchObject({ status: 1 })
-    const common = { openid: poster, province_id: 410000, city_id: 410100, county_id: 410105, start_time: '2026-01-01', end_time: '2099-12-31' }
-    const cate = (kind: number) => api(server, 'Info', 'info_cate', { openid: poster, cate_id: kind }).then((r) => r.data[0].cid)
+    expect(
+      await api(server, 'Index', 'w_xregistered', {
+        openid,
+        wx_name: '刘师傅',
+        headimgurl: '/gly/' + SMS,
+        unionid: poster,
+      }),
+    ).toMatchObject({ status: 1 })
+    const common = {
+      openid: poster,
+      province_id: 410000,
+      city_id: 410100,
+      county_id: 410105,
+      start_time: '2026-01-01',
+      end_time: '2099-12-31',
+    }
+    const cate = (kind: number) =>
+      api(server, 'Info', 'info_cate', { openid: poster, cate_id: kind }).then((r) => r.data[0].cid)
     const machine = {
-      ...common, cid: 4, cate_id: await cate(4), me_name: '坏图机', me_model: 'X', factory_time: '2020-01-01', me_user: '刘', me_tel: '13800000001', me_price: '1', me_text: '',
+      ...common,
+      cid: 4,
+      cate_id: await cate(4),
+      me_name: '坏图机',
+      me_model: 'X',
+      factory_time: '2020-01-01',
+      me_user: '刘',
+      me_tel: '13800000001',
+      me_price: '1',
+      me_text: '',
     }
     // a post's pictures are the stand-in's own uploads, or the post is refused in words
-    for (const me_img of ['/gly/' + SMS, 'https://tracker.example/p.png', '/uploads/..%2fgly/' + SMS, '//tracker.example/q.png'])
-      expect(await api(server, 'Info', 'user_mechanical', { ...machine, me_img })).toMatchObject({ status: 0, msg: '图片无效,请重新上传' })
+    for (const me_img of [
+      '/gly/' + SMS,
+      'https://tracker.example/p.png',
+      '/uploads/..%2fgly/' + SMS,
+      '//tracker.example/q.png',
+    ])
+      expect(await api(server, 'Info', 'user_mechanical', { ...machine, me_img })).toMatchObject({
+        status: 0,
+        msg: '图片无效,请重新上传',
+      })
     // and the pictures in its description are read as a browser reads them
     const to_text = [
       '<p>坏图介绍</p>',
@@ -76,15 +110,29 @@ describe('pictures from members\' data', () => {
       `<img src="${server.url.replace('127.0.0.1', 'localhost')}/gly/${SMS}">`,
     ].join('')
     const seeker = await api(server, 'Info', 'user_apply', {
-      ...common, cid: 1, cate_id: await cate(2), to_name: '坏图', to_sex: 1, to_birth: '30', to_service: '5', to_skilled: 1, work_time: '随时', to_text, to_tel: '13800000001',
+      ...common,
+      cid: 1,
+      cate_id: await cate(2),
+      to_name: '坏图',
+      to_sex: 1,
+      to_birth: '30',
+      to_service: '5',
+      to_skilled: 1,
+      work_time: '随时',
+      to_text,
+      to_tel: '13800000001',
     })
     expect(seeker).toMatchObject({ status: 1 })
     const waiting = (await operator(server, 'GET', 'info_posts')).rows as { id: number; title: string }[]
     const id = waiting.find((r) => r.title === '坏图')!.id
     expect((await operator(server, 'POST', 'info_post_approve', { id })).status).toBe(1)
     // what the stand-in keeps: no avatar, and a description without the foreign pictures
-    expect(server.db.prepare('SELECT headimgurl FROM members WHERE unionid = ?').get(poster)).toEqual({ headimgurl: '' })
-    const stored = JSON.parse((server.db.prepare('SELECT fields FROM info_posts WHERE id = ?').get(id) as { fields: string }).fields).to_text as string
+    expect(server.db.prepare('SELECT headimgurl FROM members WHERE unionid = ?').get(poster)).toEqual({
+      headimgurl: '',
+    })
+    const stored = JSON.parse(
+      (server.db.prepare('SELECT fields FROM info_posts WHERE id = ?').get(id) as { fields: string }).fields,
+    ).to_text as string
     expect(stored).toContain('坏图介绍')
     expect(stored).not.toMatch(/tracker|gly|srcset|<source/)
 
@@ -115,9 +163,25 @@ describe('pictures from members\' data', () => {
       `${origin}/console/api/members`,
     ]
     // a post's pictures are paths below the uploaded-file base: a full address is not one
-    const paths = [`/gly/${SMS}`, 'https://tracker.example/p.png', '//tracker.example/q.png', `/uploads/..%2fgly/${SMS}`, '/Console/api/members'].join(',')
+    const paths = [
+      `/gly/${SMS}`,
+      'https://tracker.example/p.png',
+      '//tracker.example/q.png',
+      `/uploads/..%2fgly/${SMS}`,
+      '/Console/api/members',
+    ].join(',')
     const FULL = new Set(['headimgurl', 'imgurl', 'image', 'img', 'bg'])
-    const PATHS = new Set(['me_img', 'eq_img', 'sk_img', 'law_img', 'in_img', 'img_url', 'card_is', 'card_the', 'the_img'])
+    const PATHS = new Set([
+      'me_img',
+      'eq_img',
+      'sk_img',
+      'law_img',
+      'in_img',
+      'img_url',
+      'card_is',
+      'card_the',
+      'the_img',
+    ])
     let turn = 0
     const poison = (value: unknown): unknown => {
       if (Array.isArray(value)) return value.map(poison)
@@ -143,10 +207,23 @@ describe('pictures from members\' data', () => {
       }
       return route.fulfill({ response: res, json: poison(json) })
     })
-    await context.route((url) => url.origin !== origin, (route) => route.abort())
-    const goods = (server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
-    const machine = (server.db.prepare('SELECT id FROM info_posts WHERE kind = 4 AND status = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
-    const seeker = (server.db.prepare('SELECT id FROM info_posts WHERE kind = 1 AND status = 1 ORDER BY id LIMIT 1').get() as { id: number }).id
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    )
+    const goods = (
+      server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as { id: number }
+    ).id
+    const machine = (
+      server.db
+        .prepare('SELECT id FROM info_posts WHERE kind = 4 AND status = 1 ORDER BY id LIMIT 1')
+        .get() as { id: number }
+    ).id
+    const seeker = (
+      server.db
+        .prepare('SELECT id FROM info_posts WHERE kind = 1 AND status = 1 ORDER BY id LIMIT 1')
+        .get() as { id: number }
+    ).id
 
     const asked = recording(page)
     for (const [route, text] of [

@@ -11,7 +11,13 @@ import { operator, stage, SEED_MEMBER, type Stage } from './harness'
 const dir = mkdtempSync(join(tmpdir(), 'posting-'))
 const PICTURES = [0, 1, 2].map((i) => {
   const file = join(dir, `p${i}.png`)
-  writeFileSync(file, Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'))
+  writeFileSync(
+    file,
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  )
   return file
 })
 
@@ -19,7 +25,8 @@ describe('posting', () => {
   let s: Stage
   const hash = () => decodeURIComponent(new URL(s.page.url()).hash)
   const toastText = () => s.page.locator('.van-toast').last().textContent()
-  const memberId = () => (s.server.db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
+  const memberId = () =>
+    (s.server.db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
 
   /** The seeded member's verification: a kind (0 none) in a state. */
   function verification(kind: 0 | 1 | 2, status = 2): void {
@@ -29,7 +36,9 @@ describe('posting', () => {
     db.prepare('DELETE FROM enterprise_verifications WHERE member_id = ?').run(id)
     db.prepare('UPDATE members SET is_show = ? WHERE id = ?').run(kind, id)
     if (kind === 1)
-      db.prepare("INSERT INTO personal_verifications (member_id, per_name, per_code, card_is, card_the, status, created_at) VALUES (?, '示例', '1', '', '', ?, 0)").run(id, status)
+      db.prepare(
+        "INSERT INTO personal_verifications (member_id, per_name, per_code, card_is, card_the, status, created_at) VALUES (?, '示例', '1', '', '', ?, 0)",
+      ).run(id, status)
     if (kind === 2)
       db.prepare(
         `INSERT INTO enterprise_verifications (member_id, the_name, the_tel, the_user, province_id, city_id, county_id, sheng, shi, xian, the_addres, the_type, the_code, the_img, status, created_at)
@@ -67,10 +76,37 @@ describe('posting', () => {
 
   // [verification kind, state, outcome per list above]
   const GATE: [0 | 1 | 2, number, string[]][] = [
-    [0, 0, ['ask 您暂未企业认证,是否去认证？ realStatus=2', 'ask 您暂未个人实名,是否去认证？ realStatus=1', 'ask 您暂未进行个人/企业认证,是否去认证？ realStatus=2', 'ask 您暂未企业认证,是否去认证？ realStatus=2']],
+    [
+      0,
+      0,
+      [
+        'ask 您暂未企业认证,是否去认证？ realStatus=2',
+        'ask 您暂未个人实名,是否去认证？ realStatus=1',
+        'ask 您暂未进行个人/企业认证,是否去认证？ realStatus=2',
+        'ask 您暂未企业认证,是否去认证？ realStatus=2',
+      ],
+    ],
     [1, 2, ['toast 您申请的是个人认证,暂不能发布', 'form', 'form', 'toast 您申请的是个人认证,暂不能发布']],
-    [2, 1, ['toast 认证资料审核成功才能发布~', 'toast 您申请的是企业认证,暂不能发布', 'toast 认证资料审核成功才能发布~', 'toast 认证资料审核成功才能发布~']],
-    [2, 3, ['ask 认证资料审核失败,能重新提交资料？ realStatus=2&id=3', 'toast 您申请的是企业认证,暂不能发布', 'ask 认证资料审核失败,能重新提交资料？ realStatus=2&id=3', 'ask 认证资料审核失败,能重新提交资料？ realStatus=2&id=3']],
+    [
+      2,
+      1,
+      [
+        'toast 认证资料审核成功才能发布~',
+        'toast 您申请的是企业认证,暂不能发布',
+        'toast 认证资料审核成功才能发布~',
+        'toast 认证资料审核成功才能发布~',
+      ],
+    ],
+    [
+      2,
+      3,
+      [
+        'ask 认证资料审核失败,能重新提交资料？ realStatus=2&id=3',
+        'toast 您申请的是企业认证,暂不能发布',
+        'ask 认证资料审核失败,能重新提交资料？ realStatus=2&id=3',
+        'ask 认证资料审核失败,能重新提交资料？ realStatus=2&id=3',
+      ],
+    ],
     [2, 2, ['form', 'toast 您申请的是企业认证,暂不能发布', 'form', 'form']],
   ]
 
@@ -117,7 +153,9 @@ describe('posting', () => {
   /** The member's post whose field has that value, as stored. */
   function stored(field: string, value: string) {
     const row = s.server.db
-      .prepare('SELECT id, fields, status FROM info_posts WHERE member_id = ? AND json_extract(fields, ?) = ?')
+      .prepare(
+        'SELECT id, fields, status FROM info_posts WHERE member_id = ? AND json_extract(fields, ?) = ?',
+      )
       .get(memberId(), `$.${field}`, value) as { id: number; fields: string; status: number }
     return { id: row.id, status: row.status, fields: JSON.parse(row.fields) as Record<string, string> }
   }
@@ -154,7 +192,10 @@ describe('posting', () => {
   }
 
   async function region(page: Page, county = '金水区') {
-    await page.locator('.post-row', { hasText: /所在地|地址|期望地区/ }).first().click()
+    await page
+      .locator('.post-row', { hasText: /所在地|地址|期望地区/ })
+      .first()
+      .click()
     const sheet = page.locator('.region-sheet')
     await expect.poll(() => sheet.isVisible()).toBe(true)
     // the sheet slides in for 0.3 s; a tap meanwhile may miss
@@ -170,7 +211,13 @@ describe('posting', () => {
    * The validity cells, start then end: in each calendar, `years` years on, the `day`th day that
    * can be picked. By default the first day of the start calendar and the one after it in the end one.
    */
-  async function validity(page: Page, picks: ReadonlyArray<readonly [years: number, day: number]> = [[0, 0], [0, 1]]) {
+  async function validity(
+    page: Page,
+    picks: ReadonlyArray<readonly [years: number, day: number]> = [
+      [0, 0],
+      [0, 1],
+    ],
+  ) {
     for (const [n, [years, day]] of picks.entries()) {
       await page.locator('.validity-range__cell').nth(n).click()
       const cal = page.locator('.van-calendar').nth(n)
@@ -178,7 +225,10 @@ describe('posting', () => {
       await expect.poll(() => cal.isVisible()).toBe(true)
       await page.waitForTimeout(400)
       for (let i = 0; i < years; i++) await cal.getByLabel('下一年').click()
-      await cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').nth(day).click()
+      await cal
+        .locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
+        .nth(day)
+        .click()
       await cal.locator('.van-calendar__confirm').click()
       await expect.poll(() => cal.isVisible()).toBe(false)
     }
@@ -204,16 +254,25 @@ describe('posting', () => {
     // editor under its label at the row's full width with its tools in one row
     const layout = await page.evaluate(() => {
       const box = (e: Element | null) => e!.getBoundingClientRect()
-      const row = (label: string) => [...document.querySelectorAll('.post-row')].find((r) => r.querySelector('.post-row__label')?.textContent?.includes(label))!
+      const row = (label: string) =>
+        [...document.querySelectorAll('.post-row')].find((r) =>
+          r.querySelector('.post-row__label')?.textContent?.includes(label),
+        )!
       const note = box(document.querySelector('.post-form__note'))
-      const tiles = [...row('机械图片').querySelectorAll('.van-uploader__preview, .van-uploader__upload')].map((e) => box(e).top)
+      const tiles = [
+        ...row('机械图片').querySelectorAll('.van-uploader__preview, .van-uploader__upload'),
+      ].map((e) => box(e).top)
       const editorRow = row('机械详情')
       const tools = [...editorRow.querySelectorAll('[data-tool]')].map((e) => box(e).top)
       return {
-        noteLines: note.height / (parseFloat(getComputedStyle(document.querySelector('.post-form__note')!).fontSize) * 1.6),
+        noteLines:
+          note.height /
+          (parseFloat(getComputedStyle(document.querySelector('.post-form__note')!).fontSize) * 1.6),
         tileRows: new Set(tiles).size,
         editorShare: box(editorRow.querySelector('.description-editor')).width / box(editorRow).width,
-        editorBelowLabel: box(editorRow.querySelector('.description-editor')).top >= box(editorRow.querySelector('.post-row__label')).bottom,
+        editorBelowLabel:
+          box(editorRow.querySelector('.description-editor')).top >=
+          box(editorRow.querySelector('.post-row__label')).bottom,
         toolRows: new Set(tools).size,
       }
     })
@@ -274,16 +333,30 @@ describe('posting', () => {
     await page.locator('.post-form__skill', { hasText: '高级' }).click()
     await region(page, '二七区')
     // a calendar of 241 years is shown a year at a time: next year for the start, the one after for the end
-    await validity(page, [[1, 0], [2, 0]])
+    await validity(page, [
+      [1, 0],
+      [2, 0],
+    ])
     const year = new Date().getFullYear()
-    expect(await page.locator('.validity-range__cell').allTextContents()).toEqual([`${year + 1}-01-01`, `${year + 2}-01-01`])
+    expect(await page.locator('.validity-range__cell').allTextContents()).toEqual([
+      `${year + 1}-01-01`,
+      `${year + 2}-01-01`,
+    ])
     await pickFirst('到岗时间')
     await posted(SEEKER)
     const row = stored('to_name', '零工龄')
-    expect(row.fields).toMatchObject({ to_birth: '0', to_service: '0', to_sex: '2', to_skilled: '3', work_time: '随时' })
+    expect(row.fields).toMatchObject({
+      to_birth: '0',
+      to_service: '0',
+      to_sex: '2',
+      to_skilled: '3',
+      work_time: '随时',
+    })
     await review('refuse', row.id)
     await ownPosts('找工作')
-    await expect.poll(() => page.locator('.info-row', { hasText: '零工龄' }).textContent()).toContain('审核失败')
+    await expect
+      .poll(() => page.locator('.info-row', { hasText: '零工龄' }).textContent())
+      .toContain('审核失败')
   })
 
   it("the job-seeker form's validity calendar confirms only a day the member marked, in any year chosen", async () => {
@@ -330,7 +403,10 @@ describe('posting', () => {
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => cal.locator('.validity-range__year').textContent()).toBe('1985年 ▾')
     await page.waitForTimeout(400)
-    await cal.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').nth(9).click()
+    await cal
+      .locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
+      .nth(9)
+      .click()
     expect(await marked.count()).toBe(1)
     await confirm.click()
     await expect.poll(() => cell.textContent()).toBe('1985-01-10')
@@ -366,7 +442,9 @@ describe('posting', () => {
     await posted(HIRE)
     const row = stored('hire_name', '招工王')
     expect(row.fields).toMatchObject({ hire_tel: '0371-66668888', the_user: '示例建设有限公司' })
-    expect(row.fields.hire_text).toMatch(/<span style="color: ?(#e4393c|rgb\(228, 57, 60\))[^"]*">日结工资<\/span>/)
+    expect(row.fields.hire_text).toMatch(
+      /<span style="color: ?(#e4393c|rgb\(228, 57, 60\))[^"]*">日结工资<\/span>/,
+    )
     await review('approve', row.id)
     await s.open(listPath(SEEKER))
     const card = page.locator('.info-row', { hasText: '示例建设有限公司' }).first()

@@ -8,30 +8,84 @@ import { api, operator, SEED_MEMBER, stage, type Stage } from './harness'
 // inquiry, a favourite and a monthly-settlement bill.
 const AXE = resolve(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js')
 const RULES: Record<string, boolean> = {
-  accesskeys: true, 'area-alt': false, 'aria-allowed-role': true, 'aria-braille-equivalent': false,
-  'aria-conditional-attr': true, 'aria-deprecated-role': true, 'aria-dialog-name': true, 'aria-prohibited-attr': true,
-  'aria-roledescription': false, 'aria-treeitem-name': true, 'aria-text': true, 'audio-caption': false, blink: false,
-  'duplicate-id': false, 'empty-heading': true, 'frame-focusable-content': false, 'frame-title-unique': false,
-  'heading-order': true, 'html-xml-lang-mismatch': true, 'identical-links-same-purpose': true, 'image-redundant-alt': true,
-  'input-button-name': true, 'label-content-name-mismatch': true, 'landmark-one-main': true, 'link-in-text-block': true,
-  marquee: false, 'meta-viewport': true, 'nested-interactive': false, 'no-autoplay-audio': false, 'role-img-alt': false,
-  'scrollable-region-focusable': false, 'select-name': true, 'server-side-image-map': false, 'skip-link': true,
-  'summary-name': false, 'svg-img-alt': false, tabindex: true, 'table-duplicate-name': true, 'table-fake-caption': true,
-  'target-size': true, 'td-has-header': true,
+  accesskeys: true,
+  'area-alt': false,
+  'aria-allowed-role': true,
+  'aria-braille-equivalent': false,
+  'aria-conditional-attr': true,
+  'aria-deprecated-role': true,
+  'aria-dialog-name': true,
+  'aria-prohibited-attr': true,
+  'aria-roledescription': false,
+  'aria-treeitem-name': true,
+  'aria-text': true,
+  'audio-caption': false,
+  blink: false,
+  'duplicate-id': false,
+  'empty-heading': true,
+  'frame-focusable-content': false,
+  'frame-title-unique': false,
+  'heading-order': true,
+  'html-xml-lang-mismatch': true,
+  'identical-links-same-purpose': true,
+  'image-redundant-alt': true,
+  'input-button-name': true,
+  'label-content-name-mismatch': true,
+  'landmark-one-main': true,
+  'link-in-text-block': true,
+  marquee: false,
+  'meta-viewport': true,
+  'nested-interactive': false,
+  'no-autoplay-audio': false,
+  'role-img-alt': false,
+  'scrollable-region-focusable': false,
+  'select-name': true,
+  'server-side-image-map': false,
+  'skip-link': true,
+  'summary-name': false,
+  'svg-img-alt': false,
+  tabindex: true,
+  'table-duplicate-name': true,
+  'table-fake-caption': true,
+  'target-size': true,
+  'td-has-header': true,
 }
 
 /** What the design keeps on purpose: a rule, where its nodes sit (closest match), and why. */
 const KEPT: { rule: string; within: string; why: string }[] = [
   { rule: 'meta-viewport', within: 'meta', why: 'the start page fixes the scale (no zooming)' },
-  { rule: 'color-contrast', within: '.tab-bar__tab--active', why: 'the current tab\'s label in the "#2e74ee" its design gives' },
-  { rule: 'color-contrast', within: '.go-back--blue', why: 'the blue header: white on the "#2e74ee" its design gives' },
-  { rule: 'color-contrast', within: '.inquiry-row__tag', why: 'an inquiry\'s state tag: white on the "#ffc61c" or "#2e74ee" its design gives' },
-  { rule: 'color-contrast', within: '.inquiry-detail__head', why: 'an inquiry\'s head block in the theme colour its design gives' },
-  { rule: 'color-contrast', within: '.rich-text [style*="color"]', why: 'a colour the poster chose in the description' },
+  {
+    rule: 'color-contrast',
+    within: '.tab-bar__tab--active',
+    why: 'the current tab\'s label in the "#2e74ee" its design gives',
+  },
+  {
+    rule: 'color-contrast',
+    within: '.go-back--blue',
+    why: 'the blue header: white on the "#2e74ee" its design gives',
+  },
+  {
+    rule: 'color-contrast',
+    within: '.inquiry-row__tag',
+    why: 'an inquiry\'s state tag: white on the "#ffc61c" or "#2e74ee" its design gives',
+  },
+  {
+    rule: 'color-contrast',
+    within: '.inquiry-detail__head',
+    why: "an inquiry's head block in the theme colour its design gives",
+  },
+  {
+    rule: 'color-contrast',
+    within: '.rich-text [style*="color"]',
+    why: 'a colour the poster chose in the description',
+  },
 ]
 
 const post = (s: Stage, kind: number) =>
-  s.server.db.prepare('SELECT id FROM info_posts WHERE kind = ? AND status = 1 ORDER BY id LIMIT 1').pluck().get(kind)
+  s.server.db
+    .prepare('SELECT id FROM info_posts WHERE kind = ? AND status = 1 ORDER BY id LIMIT 1')
+    .pluck()
+    .get(kind)
 
 /**
  * Each screen, what shows that its data has arrived; a function route first sets up what it
@@ -39,18 +93,30 @@ const post = (s: Stage, kind: number) =>
  */
 const SCREENS: [string, string | ((s: Stage) => string | Promise<string>), string, string?][] = [
   ['home', '/index', '#dataList .home__row'],
-  ['goods', (s) => `/goods?id=${s.server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').pluck().get()}`, '.goods__title'],
+  [
+    'goods',
+    (s) =>
+      `/goods?id=${s.server.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').pluck().get()}`,
+    '.goods__title',
+  ],
   ['cart', '/cart', '.cart-line'],
   // taken and open rows side by side
   ['coupon centre', '/couponList', '.centre-coupon .centre-coupon__taken'],
   ['coupons', '/coupon', '.my-coupon'],
-  ['used coupons', (s) => {
-    // one of the member's coupons spent on an order
-    const db = s.server.db
-    const member = db.prepare('SELECT id FROM members WHERE unionid = ?').pluck().get(SEED_MEMBER)
-    db.prepare('UPDATE member_coupons SET used_at = ? WHERE id = (SELECT MIN(id) FROM member_coupons WHERE member_id = ?)').run(Math.floor(Date.now() / 1000), member)
-    return '/coupon'
-  }, '.my-coupon', '已使用'],
+  [
+    'used coupons',
+    (s) => {
+      // one of the member's coupons spent on an order
+      const db = s.server.db
+      const member = db.prepare('SELECT id FROM members WHERE unionid = ?').pluck().get(SEED_MEMBER)
+      db.prepare(
+        'UPDATE member_coupons SET used_at = ? WHERE id = (SELECT MIN(id) FROM member_coupons WHERE member_id = ?)',
+      ).run(Math.floor(Date.now() / 1000), member)
+      return '/coupon'
+    },
+    '.my-coupon',
+    '已使用',
+  ],
   ['expired coupons', '/coupon', '.my-coupon', '已过期'],
   ['categories', '/cat', '.cat__tile'],
   ['sign-in', '/login', '.login__wx'],
@@ -71,17 +137,34 @@ const SCREENS: [string, string | ((s: Stage) => string | Promise<string>), strin
   ['latest statement', '/next_bill', '.bill-row'],
   ['repayment', '/repayment?repayment_id=0', '.repay-card input'],
   ['instalment quote', '/amortization_loan', '.split-chip'],
-  ['instalment plan', async (s) => {
-    const split = await api(s.server, 'point', 'fenqi_post', { openid: SEED_MEMBER, type: 3, money: '600.00' })
-    return `/staging_details?id=${split.point_id}`
-  }, '.staging-row'],
-  ['overdue bills', async (s) => {
-    await operator(s.server, 'POST', 'bills/overdue', { unionid: SEED_MEMBER })
-    return '/overdue_bill'
-  }, '.overdue-row'],
+  [
+    'instalment plan',
+    async (s) => {
+      const split = await api(s.server, 'point', 'fenqi_post', {
+        openid: SEED_MEMBER,
+        type: 3,
+        money: '600.00',
+      })
+      return `/staging_details?id=${split.point_id}`
+    },
+    '.staging-row',
+  ],
+  [
+    'overdue bills',
+    async (s) => {
+      await operator(s.server, 'POST', 'bills/overdue', { unionid: SEED_MEMBER })
+      return '/overdue_bill'
+    },
+    '.overdue-row',
+  ],
   ['bills to repay', '/returned_bill', '.bill-head'],
   ['bill history', '/bill_history', '.bill-box .bill-row'],
-  ['statement', (s) => `/bill_mx?id=${s.server.db.prepare('SELECT month FROM credit_statements ORDER BY id DESC LIMIT 1').pluck().get()}`, '.bill-row'],
+  [
+    'statement',
+    (s) =>
+      `/bill_mx?id=${s.server.db.prepare('SELECT month FROM credit_statements ORDER BY id DESC LIMIT 1').pluck().get()}`,
+    '.bill-row',
+  ],
   ['sample contract progress', '/contract_progress', '.sample__title'],
   ['sample instalment', '/amortization_pay', '.sample-steps'],
   ['sample repaid', '/paid', '.bill-row'],
@@ -105,7 +188,12 @@ const SCREENS: [string, string | ((s: Stage) => string | Promise<string>), strin
   ['favourites', '/collect', '.collect__card'],
   ['own posts', '/PushList', '.info-row'],
   ['purchase inquiries', '/inquiry', '.inquiry-row'],
-  ['purchase inquiry', (s) => `/inquiryDetail?id=${s.server.db.prepare('SELECT id FROM purchase_inquiries ORDER BY id LIMIT 1').pluck().get()}`, '.inquiry-detail__goods'],
+  [
+    'purchase inquiry',
+    (s) =>
+      `/inquiryDetail?id=${s.server.db.prepare('SELECT id FROM purchase_inquiries ORDER BY id LIMIT 1').pluck().get()}`,
+    '.inquiry-detail__goods',
+  ],
   ['new purchase inquiry', '/inquiryAdd', '.inquiry-add__card .post-row'],
   ['seeking work form', '/workAdd?cid=1', '.post-form .description-editor .ProseMirror'],
   ['hiring form', '/WorkerAdd?cid=2', '.post-form .description-editor .ProseMirror'],
@@ -128,19 +216,45 @@ describe('reading the screens', () => {
     const db = s.server.db
     const member = db.prepare('SELECT id FROM members WHERE unionid = ?').pluck().get(SEED_MEMBER)
     const sku = db
-      .prepare('SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 0 ORDER BY s.id LIMIT 1')
+      .prepare(
+        'SELECT s.id AS sizeid, s.goods_id AS pid FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE g.on_sale = 1 AND s.count > 0 ORDER BY s.id LIMIT 1',
+      )
       .get() as { sizeid: number; pid: number }
-    await api(s.server, 'product', 'add_cart', { uid: SEED_MEMBER, pid: sku.pid, num: 1, sizeid: sku.sizeid, type_status: 2 })
+    await api(s.server, 'product', 'add_cart', {
+      uid: SEED_MEMBER,
+      pid: sku.pid,
+      num: 1,
+      sizeid: sku.sizeid,
+      type_status: 2,
+    })
     // a credit purchase, its statement issued
-    const credit = db.prepare('SELECT id FROM goods WHERE on_sale = 1 AND is_yprice = 1 ORDER BY id LIMIT 1').pluck().get() as number
-    const size = db.prepare("INSERT INTO goods_skus (goods_id, name, price_cents, yprice_cents, count) VALUES (?, '月结', 120000, 120000, 5)").run(credit)
+    const credit = db
+      .prepare('SELECT id FROM goods WHERE on_sale = 1 AND is_yprice = 1 ORDER BY id LIMIT 1')
+      .pluck()
+      .get() as number
+    const size = db
+      .prepare(
+        "INSERT INTO goods_skus (goods_id, name, price_cents, yprice_cents, count) VALUES (?, '月结', 120000, 120000, 5)",
+      )
+      .run(credit)
     const adds = await api(s.server, 'address', 'index', { openid: SEED_MEMBER })
     const made = await api(s.server, 'product', 'order_generate', {
-      openid: SEED_MEMBER, cart_id: credit, typee: 1, num: 1, is_addres: adds.adds[0].id, size_id: Number(size.lastInsertRowid),
-      remark: '', price_status: 1, hid: '',
+      openid: SEED_MEMBER,
+      cart_id: credit,
+      typee: 1,
+      num: 1,
+      is_addres: adds.adds[0].id,
+      size_id: Number(size.lastInsertRowid),
+      remark: '',
+      price_status: 1,
+      hid: '',
     })
-    expect(await api(s.server, 'product', 'order_pay', { openid: SEED_MEMBER, order_no: made.order_no, pay: 1 })).toMatchObject({ status: 1 })
-    expect(await operator(s.server, 'POST', 'bills/issue', { unionid: SEED_MEMBER })).toMatchObject({ status: 1 })
+    expect(
+      await api(s.server, 'product', 'order_pay', { openid: SEED_MEMBER, order_no: made.order_no, pay: 1 }),
+    ).toMatchObject({ status: 1 })
+    expect(await operator(s.server, 'POST', 'bills/issue', { unionid: SEED_MEMBER })).toMatchObject({
+      status: 1,
+    })
     // the seeded inquiries become the member's own; a post of every kind is kept as a favourite
     db.prepare('UPDATE purchase_inquiries SET member_id = ?').run(member)
     db.prepare(
@@ -178,7 +292,12 @@ describe('reading the screens', () => {
         })
         return result.violations.flatMap((v) =>
           v.nodes
-            .filter((n) => !kept.some((k) => k.rule === v.id && document.querySelector(n.target.join(' '))?.closest(k.within)))
+            .filter(
+              (n) =>
+                !kept.some(
+                  (k) => k.rule === v.id && document.querySelector(n.target.join(' '))?.closest(k.within),
+                ),
+            )
             .map((n) => {
               const colours = n.any.find((c) => c.data?.fgColor)?.data
               return `${v.id}: ${n.target.join(' ')}${colours ? ` (${colours.fgColor} on ${colours.bgColor})` : ''}`
@@ -207,14 +326,21 @@ describe('reading the screens', () => {
         const px = Number.parseFloat(style.fontSize)
         const large = px >= 24 || (px >= 18.66 && Number(style.fontWeight) >= 700)
         const name = el.className || `${el.parentElement?.className} ${el.tagName.toLowerCase()}`
-        return { color: style.color, large, box: { x: box.x, y: box.y + window.scrollY, width: box.width, height: box.height }, name }
+        return {
+          color: style.color,
+          large,
+          box: { x: box.x, y: box.y + window.scrollY, width: box.width, height: box.height },
+          name,
+        }
       }),
     )
     expect(found.length).toBeGreaterThan(0)
     const hide = await page.addStyleTag({ content: `${text}, ${text} * { color: transparent !important; }` })
     const faults: string[] = []
     const luminance = ([r, g, b]: number[]) => {
-      const [R, G, B] = [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+      const [R, G, B] = [r, g, b].map((v) =>
+        v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4,
+      )
       return 0.2126 * R + 0.7152 * G + 0.0722 * B
     }
     for (const f of found) {
@@ -230,13 +356,14 @@ describe('reading the screens', () => {
       const fg = f.color.match(/\d+/g)!.slice(0, 3).map(Number)
       const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a)
       const ratio = (hi + 0.05) / (lo + 0.05)
-      if (ratio < (f.large ? 3 : 4.5)) faults.push(`${f.name}: ${ratio.toFixed(2)} (${f.color} on rgb(${bg.join(', ')}))`)
+      if (ratio < (f.large ? 3 : 4.5))
+        faults.push(`${f.name}: ${ratio.toFixed(2)} (${f.color} on rgb(${bg.join(', ')}))`)
     }
     await hide.evaluate((el) => (el as Element).remove())
     return faults
   }
 
-  it('the coupon centre\'s taken and open rows read on their pictures', async () => {
+  it("the coupon centre's taken and open rows read on their pictures", async () => {
     expect(
       await onPicture(
         '/couponList',
@@ -246,9 +373,12 @@ describe('reading the screens', () => {
     ).toEqual([])
   })
 
-  it.each(SCREENS)('%s breaks no rule beyond what its design keeps, and logs no error', async (_, route, drawn, tab) => {
-    errors.length = 0
-    expect(await findings(typeof route === 'string' ? route : await route(s), drawn, tab)).toEqual([])
-    expect(errors).toEqual([])
-  })
+  it.each(SCREENS)(
+    '%s breaks no rule beyond what its design keeps, and logs no error',
+    async (_, route, drawn, tab) => {
+      errors.length = 0
+      expect(await findings(typeof route === 'string' ? route : await route(s), drawn, tab)).toEqual([])
+      expect(errors).toEqual([])
+    },
+  )
 })

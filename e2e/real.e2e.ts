@@ -15,7 +15,10 @@ const PNG = Buffer.from(
 
 async function upload(page: Page, tile: number): Promise<void> {
   const before = await page.locator('.image-tile img[src*="/uploads/"]').count()
-  await page.locator('.image-tile input[type="file"]').nth(tile).setInputFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG })
+  await page
+    .locator('.image-tile input[type="file"]')
+    .nth(tile)
+    .setInputFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG })
   await expect.poll(() => page.locator('.image-tile img[src*="/uploads/"]').count()).toBe(before + 1)
 }
 
@@ -70,7 +73,10 @@ describe('real-name verification', () => {
     await expect.poll(() => page.getByText('41010519900101123X').isVisible()).toBe(true)
     expect(await page.locator('.real__photos img').count()).toBe(2)
     expect(await page.locator('form').count()).toBe(0)
-    expect((await api(s.server, 'Info', 'user_show', { openid: NEW_MEMBER_SEED.unionid })).data).toEqual({ is_show: 1, status: 2 })
+    expect((await api(s.server, 'Info', 'user_show', { openid: NEW_MEMBER_SEED.unionid })).data).toEqual({
+      is_show: 1,
+      status: 2,
+    })
   })
 
   it('enterprise: three selects, a placeholder county refused, approval shows the region names joined', async () => {
@@ -86,7 +92,9 @@ describe('real-name verification', () => {
     await page.locator('select[aria-label="省"]').selectOption({ label: '河南省' })
     await page.locator('select[aria-label="市"] option', { hasText: '郑州市' }).waitFor({ state: 'attached' })
     await page.locator('select[aria-label="市"]').selectOption({ label: '郑州市' })
-    await page.locator('select[aria-label="县/区"] option', { hasText: '金水区' }).waitFor({ state: 'attached' })
+    await page
+      .locator('select[aria-label="县/区"] option', { hasText: '金水区' })
+      .waitFor({ state: 'attached' })
     await page.getByPlaceholder('请输入详细地址').fill('花园路1号')
     await page.getByPlaceholder('请输入业务类型').fill('五金')
     await page.getByPlaceholder('请输入营业执照号').fill('91410100MA00000002')
@@ -96,8 +104,17 @@ describe('real-name verification', () => {
     await expect.poll(() => page.getByText('请选择您的省份！').isVisible()).toBe(true)
     // a "-1" county sent past the app is the backend's refusal too
     const refused = await api(s.server, 'user', 'user_company', {
-      openid: member, the_name: '李', the_tel: '13800000002', the_user: '李记', province_id: 410000, city_id: 410100, county_id: -1,
-      the_addres: '路', the_type: '五金', the_code: '91410100MA00000002', the_img: '/uploads/x.png',
+      openid: member,
+      the_name: '李',
+      the_tel: '13800000002',
+      the_user: '李记',
+      province_id: 410000,
+      city_id: 410100,
+      county_id: -1,
+      the_addres: '路',
+      the_type: '五金',
+      the_code: '91410100MA00000002',
+      the_img: '/uploads/x.png',
     })
     expect(refused).toMatchObject({ status: 0, msg: '请选择您的省份！' })
 

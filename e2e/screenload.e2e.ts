@@ -48,25 +48,28 @@ describe('a screen whose code could not be loaded', () => {
   it.each([
     ['this browser', false],
     ['a browser that keeps the failed import', true],
-  ])('in %s: a goods card that fails says so and keeps the typed keyword; the next tap opens the goods without a new page', async (_, kept) => {
-    const { page } = s
-    await s.open('/cat_details')
-    await page.locator('.search__card').first().waitFor()
-    await page.locator('.search__box input').fill('水泥')
-    const { lift } = await block(page, 'Goods', kept)
-    await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true))
-    await page.locator('.search__card').first().click()
-    await expect.poll(() => told().isVisible()).toBe(true)
-    expect(hash()).toBe('#/cat_details')
-    expect(await page.locator('.search__box input').inputValue()).toBe('水泥')
+  ])(
+    'in %s: a goods card that fails says so and keeps the typed keyword; the next tap opens the goods without a new page',
+    async (_, kept) => {
+      const { page } = s
+      await s.open('/cat_details')
+      await page.locator('.search__card').first().waitFor()
+      await page.locator('.search__box input').fill('水泥')
+      const { lift } = await block(page, 'Goods', kept)
+      await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true))
+      await page.locator('.search__card').first().click()
+      await expect.poll(() => told().isVisible()).toBe(true)
+      expect(hash()).toBe('#/cat_details')
+      expect(await page.locator('.search__box input').inputValue()).toBe('水泥')
 
-    lift()
-    await page.locator('.search__card').first().click()
-    await expect.poll(() => page.locator('.goods__title').textContent()).toMatch(/\S/)
-    expect(hash()).toMatch(/^#\/goods\?id=\d+$/)
-    // the member's page was kept: a new address for the screen was enough
-    expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true)
-  })
+      lift()
+      await page.locator('.search__card').first().click()
+      await expect.poll(() => page.locator('.goods__title').textContent()).toMatch(/\S/)
+      expect(hash()).toMatch(/^#\/goods\?id=\d+$/)
+      // the member's page was kept: a new address for the screen was enough
+      expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true)
+    },
+  )
 
   it('a piece shared by the goods and category screens that fails: the next goods row and category tile open', async () => {
     const { page } = s
@@ -122,7 +125,7 @@ describe('a screen whose code could not be loaded', () => {
 })
 
 // The code of the screens one tap away comes while the member reads: a tap then waits for data only.
-describe('the next screen\'s code ahead of the tap', () => {
+describe("the next screen's code ahead of the tap", () => {
   let s: Stage
 
   beforeAll(async () => {
@@ -139,15 +142,25 @@ describe('the next screen\'s code ahead of the tap', () => {
     await s.open('/index')
     await page.locator('#dataList .home__row').first().waitFor()
     await page.waitForLoadState('networkidle')
-    await page.evaluate(() => document.addEventListener('click', (e) => ((window as unknown as { tapAt: number }).tapAt = e.timeStamp), { capture: true, once: true }))
+    await page.evaluate(() =>
+      document.addEventListener(
+        'click',
+        (e) => ((window as unknown as { tapAt: number }).tapAt = e.timeStamp),
+        { capture: true, once: true },
+      ),
+    )
     await page.locator('#dataList .home__row').first().click()
     await expect.poll(() => page.locator('.goods__title').textContent()).toMatch(/\S/)
     const { code, data } = await page.evaluate(() => {
       const tapAt = (window as unknown as { tapAt: number }).tapAt
-      const after = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= tapAt)
+      const after = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime >= tapAt,
+      )
       const data = after.filter((e) => /[?&]action=product&m=index\b/.test(e.name))
       // from the network, not the browser's cache (once drawn, the goods screen fetches ahead in turn)
-      const code = after.filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.transferSize > 0 && e.startTime < data[0]?.responseEnd)
+      const code = after.filter(
+        (e) => /\.(js|css)(\?|$)/.test(e.name) && e.transferSize > 0 && e.startTime < data[0]?.responseEnd,
+      )
       return { code: code.map((e) => e.name), data: data.length }
     })
     expect(data).toBe(1)

@@ -5,7 +5,9 @@ import { SEED_MEMBER, stage, type Stage } from './harness'
 
 const dist = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(import.meta.dirname, '..', 'dist')
 const chunkOf = (screen: string) =>
-  (JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>)[screen].file
+  (
+    JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  )[screen].file
 const homeChunk = () => chunkOf('src/mall/screens/Index.vue')
 
 describe('start-up', () => {
@@ -56,7 +58,9 @@ describe('start-up', () => {
       // a new document each time: a change of the address's hash alone would not load the page again
       await s.page.goto('about:blank')
       await s.page.goto(s.url(route), { waitUntil: 'load' })
-      return s.page.locator('link[rel=modulepreload]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
+      return s.page
+        .locator('link[rel=modulepreload]')
+        .evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
     }
     try {
       const closed = await preloaded('/goods?id=1')

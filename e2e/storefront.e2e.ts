@@ -10,8 +10,12 @@ describe('storefront', () => {
   const hash = () => decodeURIComponent(new URL(s.page.url()).hash)
   const titles = (sql: string, ...args: unknown[]) =>
     (s.server.db.prepare(sql).all(...args) as { product_title: string }[]).map((r) => r.product_title)
-  const tops = () => s.server.db.prepare('SELECT id, pname FROM store_categories WHERE parent_id = 0 ORDER BY sort, id').all() as { id: number; pname: string }[]
-  const firstOf = (cid: number) => titles('SELECT product_title FROM goods WHERE top_cat_id = ? ORDER BY sort, id LIMIT 20', cid)
+  const tops = () =>
+    s.server.db
+      .prepare('SELECT id, pname FROM store_categories WHERE parent_id = 0 ORDER BY sort, id')
+      .all() as { id: number; pname: string }[]
+  const firstOf = (cid: number) =>
+    titles('SELECT product_title FROM goods WHERE top_cat_id = ? ORDER BY sort, id LIMIT 20', cid)
 
   beforeAll(async () => {
     s = await stage()
@@ -42,7 +46,9 @@ describe('storefront', () => {
     expect(await page.locator('.home__special').count()).toBe(3)
     expect(await page.locator('.home__tile').count()).toBe(10)
     const categories = tops()
-    expect(await page.locator('.home__tab').allTextContents()).toEqual(categories.map((c) => expect.stringContaining(c.pname)))
+    expect(await page.locator('.home__tab').allTextContents()).toEqual(
+      categories.map((c) => expect.stringContaining(c.pname)),
+    )
     await expect.poll(() => rows().count()).toBe(10)
     const expected = firstOf(categories[0].id)
     expect(await rows().locator('.home__row-name').allTextContents()).toEqual(expected.slice(0, 10))
@@ -59,7 +65,9 @@ describe('storefront', () => {
     const categories = tops()
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
     await expect.poll(() => rows().count()).toBe(20)
-    expect(await rows().locator('.home__row-name').allTextContents()).toEqual(firstOf(categories[0].id).slice(0, 20))
+    expect(await rows().locator('.home__row-name').allTextContents()).toEqual(
+      firstOf(categories[0].id).slice(0, 20),
+    )
     expect(listRequests.slice(-1)[0]).toEqual({ cid: String(categories[0].id), page: '2' })
 
     listRequests.length = 0
@@ -72,13 +80,16 @@ describe('storefront', () => {
 
   // Lists whose rows end in a control: with the back-to-top button showing, each control scrolled
   // to the button's height is still the one tapped, and so is the button.
-  describe('the back-to-top button beside the rows\' own controls', () => {
+  describe("the back-to-top button beside the rows' own controls", () => {
     beforeAll(async () => {
       // the member's own posts, favourites and orders, enough of each to scroll
       const db = s.server.db
-      const me = (db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }).id
+      const me = (db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number })
+        .id
       db.prepare('UPDATE info_posts SET member_id = ?').run(me)
-      db.prepare('INSERT OR IGNORE INTO info_favourites (member_id, post_id, created_at) SELECT ?, id, 0 FROM info_posts WHERE status = 1').run(me)
+      db.prepare(
+        'INSERT OR IGNORE INTO info_favourites (member_id, post_id, created_at) SELECT ?, id, 0 FROM info_posts WHERE status = 1',
+      ).run(me)
       const shop = buying(httpCaller(s.server.url))
       for (let i = 0; i < 9; i++) {
         const o = await shop.buyNow(SEED_MEMBER, stockedSku(db))
@@ -145,15 +156,25 @@ describe('storefront', () => {
           const covered = await control.evaluate((el) => {
             const r = el.getBoundingClientRect()
             const [x, y] = [r.x + r.width / 2, r.y + r.height / 2]
-            const points = [[x, y], [r.left + 2, y], [r.right - 2, y], [x, r.top + 2], [x, r.bottom - 2]]
-            return points.filter(([px, py]) => !el.contains(document.elementFromPoint(px, py))).map((p) => p.map(Math.round).join(','))
+            const points = [
+              [x, y],
+              [r.left + 2, y],
+              [r.right - 2, y],
+              [x, r.top + 2],
+              [x, r.bottom - 2],
+            ]
+            return points
+              .filter(([px, py]) => !el.contains(document.elementFromPoint(px, py)))
+              .map((p) => p.map(Math.round).join(','))
           })
           expect(covered, `${route} row ${n}: ${await control.evaluate((el) => el.className)}`).toEqual([])
           // and the button itself is on top where it stands
-          expect(await top.evaluate((el) => {
-            const r = el.getBoundingClientRect()
-            return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
-          })).toBe(true)
+          expect(
+            await top.evaluate((el) => {
+              const r = el.getBoundingClientRect()
+              return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+            }),
+          ).toBe(true)
         }
       }
       await top.click()
@@ -172,7 +193,9 @@ describe('storefront', () => {
     await expect.poll(() => page.locator('.news__title').textContent()).toBe(title)
     expect(await page.locator('.news__time').textContent()).toMatch(/^发布时间:\d{4}-/)
     // pictures of the notice are held to the screen's width
-    const widths = await page.locator('.news__detail img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLElement).style.maxWidth))
+    const widths = await page
+      .locator('.news__detail img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLElement).style.maxWidth))
     expect(widths.every((w) => w === '100%')).toBe(true)
   })
 
@@ -201,19 +224,29 @@ describe('storefront', () => {
     expect((await names.allTextContents()).every((t) => t.includes('螺纹钢'))).toBe(true)
 
     const cash = async () =>
-      (await page.locator('.search__card').evaluateAll((cards) => cards.map((c) => c.querySelector('.search__price b')?.textContent ?? ''))).map(
-        (t) => Number(t.replace('¥', '')),
-      )
+      (
+        await page
+          .locator('.search__card')
+          .evaluateAll((cards) => cards.map((c) => c.querySelector('.search__price b')?.textContent ?? ''))
+      ).map((t) => Number(t.replace('¥', '')))
     await page.locator('.search__tabs button', { hasText: '现金价' }).click()
-    await expect.poll(async () => {
-      const p = await cash()
-      return p.length === matching.length && p.every((v, i) => i === 0 || p[i - 1] <= v)
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const p = await cash()
+        return p.length === matching.length && p.every((v, i) => i === 0 || p[i - 1] <= v)
+      })
+      .toBe(true)
     await page.locator('.search__tabs button', { hasText: '现金价' }).click()
-    await expect.poll(async () => {
-      const p = await cash()
-      return p.length === matching.length && p[0] > p[p.length - 1] && p.every((v, i) => i === 0 || p[i - 1] >= v)
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const p = await cash()
+        return (
+          p.length === matching.length &&
+          p[0] > p[p.length - 1] &&
+          p.every((v, i) => i === 0 || p[i - 1] >= v)
+        )
+      })
+      .toBe(true)
     expect(await page.locator('.search__tabs button.on .lit').textContent()).toBe('▼')
 
     await page.locator('.search__box input').fill('不存在的商品')
@@ -222,16 +255,21 @@ describe('storefront', () => {
     expect(await names.count()).toBe(0)
   })
 
-  it('the categories screen shows the first category\'s tiles and opens a sub-category\'s goods', async () => {
+  it("the categories screen shows the first category's tiles and opens a sub-category's goods", async () => {
     const { page } = s
     await page.goto(s.url('/cat'))
     const first = tops()[0]
     await expect.poll(() => page.locator('.cat__top--active').textContent()).toContain(first.pname)
-    const subs = s.server.db.prepare('SELECT id, pname FROM store_categories WHERE parent_id = ? ORDER BY sort, id').all(first.id) as { id: number; pname: string }[]
+    const subs = s.server.db
+      .prepare('SELECT id, pname FROM store_categories WHERE parent_id = ? ORDER BY sort, id')
+      .all(first.id) as { id: number; pname: string }[]
     await expect.poll(() => page.locator('.cat__tile').count()).toBe(subs.length)
     await page.locator('.cat__tile').nth(1).click()
     await expect.poll(hash).toBe(`#/cat_details?id=${subs[1].id}`)
-    const expected = titles('SELECT product_title FROM goods WHERE cat_id = ? ORDER BY sort, id LIMIT 10', subs[1].id)
+    const expected = titles(
+      'SELECT product_title FROM goods WHERE cat_id = ? ORDER BY sort, id LIMIT 10',
+      subs[1].id,
+    )
     await expect.poll(() => page.locator('.search__card .search__name').allTextContents()).toEqual(expected)
   })
 })

@@ -46,20 +46,25 @@ describe('wallet top-up', () => {
   it.each([
     ['微信支付', '微信支付', '100.00', '微信充值'],
     ['支付宝支付', '支付宝', '200.00', '支付宝充值'],
-  ])('by %s through the payment sheet: wallet raised once, record "成功"', async (way, sheet, expected, channel) => {
-    const { page } = s
-    const before = Number(await wallet())
-    await topUp(expected === '100.00' ? '100' : '200', way)
-    const pay = page.locator('[data-sheet="payment"]')
-    await expect.poll(() => pay.textContent()).toContain(`${sheet}¥${expected}`)
-    await pay.getByRole('button', { name: '确认支付' }).tap()
-    const alert = page.locator('.van-dialog', { hasText: '支付成功！' })
-    await alert.waitFor()
-    await alert.getByRole('button', { name: '确定' }).tap()
-    expect(hash(page)).toBe('#/recharge')
-    expect(Number(await wallet())).toBe(before + Number(expected))
-    expect((await states())[0].replace(/\s+/g, ' ')).toMatch(new RegExp(`^￥${expected} \\S+ \\S+ ${channel} 成功$`))
-  })
+  ])(
+    'by %s through the payment sheet: wallet raised once, record "成功"',
+    async (way, sheet, expected, channel) => {
+      const { page } = s
+      const before = Number(await wallet())
+      await topUp(expected === '100.00' ? '100' : '200', way)
+      const pay = page.locator('[data-sheet="payment"]')
+      await expect.poll(() => pay.textContent()).toContain(`${sheet}¥${expected}`)
+      await pay.getByRole('button', { name: '确认支付' }).tap()
+      const alert = page.locator('.van-dialog', { hasText: '支付成功！' })
+      await alert.waitFor()
+      await alert.getByRole('button', { name: '确定' }).tap()
+      expect(hash(page)).toBe('#/recharge')
+      expect(Number(await wallet())).toBe(before + Number(expected))
+      expect((await states())[0].replace(/\s+/g, ' ')).toMatch(
+        new RegExp(`^￥${expected} \\S+ \\S+ ${channel} 成功$`),
+      )
+    },
+  )
 
   it('a cancelled payment reads "未付款", then "失败" once the console moves the clock 24 hours', async () => {
     const { page } = s
@@ -70,7 +75,7 @@ describe('wallet top-up', () => {
     expect((await states())[0]).toContain('未付款')
     expect((await operator(s.server, 'POST', 'clock', { seconds: 24 * 3600 })).status).toBe(1)
     await s.page.reload()
-    await expect.poll(async () => (await page.locator('.record__row').first().innerText())).toContain('失败')
+    await expect.poll(async () => await page.locator('.record__row').first().innerText()).toContain('失败')
     expect(await wallet()).toBe(before)
   })
 
@@ -95,7 +100,9 @@ describe('wallet top-up', () => {
       await page.getByPlaceholder('请输入打款账号').fill('622202020000123')
       await page.getByPlaceholder('请输入打款人电话').fill('13800000004')
       await page.getByPlaceholder('请输入打款金额').fill(money)
-      await page.locator('.image-tile input[type="file"]').setInputFiles({ name: 'r.png', mimeType: 'image/png', buffer: PNG })
+      await page
+        .locator('.image-tile input[type="file"]')
+        .setInputFiles({ name: 'r.png', mimeType: 'image/png', buffer: PNG })
       await page.locator('.image-tile img[src*="/uploads/"]').waitFor()
       await page.getByRole('button', { name: '确定' }).tap()
       await expect.poll(() => page.getByText('提交成功,等待审核').isVisible()).toBe(true)

@@ -21,16 +21,36 @@ export const routes: RouteRecordRaw[] = [
   })
 
   it.each([
-    ['a path that is not written out', `[{ path: PATH, name: 'x', component: () => import('./screens/X.vue') }]`, /line 1: the path/],
-    ['a name that is not written out', `[{ path: '/x', name: NAME, component: () => import('./screens/X.vue') }]`, /\(\/x\): the name/],
-    ['a screen named by a variable', `[{ path: '/x', name: 'x', component: () => import(screen) }]`, /\(\/x\): not one lazy import/],
-    ['a screen the record does not load itself', `[{ path: '/x', name: 'x', component: screens.x }]`, /\(\/x\): not one lazy import/],
+    [
+      'a path that is not written out',
+      `[{ path: PATH, name: 'x', component: () => import('./screens/X.vue') }]`,
+      /line 1: the path/,
+    ],
+    [
+      'a name that is not written out',
+      `[{ path: '/x', name: NAME, component: () => import('./screens/X.vue') }]`,
+      /\(\/x\): the name/,
+    ],
+    [
+      'a screen named by a variable',
+      `[{ path: '/x', name: 'x', component: () => import(screen) }]`,
+      /\(\/x\): not one lazy import/,
+    ],
+    [
+      'a screen the record does not load itself',
+      `[{ path: '/x', name: 'x', component: screens.x }]`,
+      /\(\/x\): not one lazy import/,
+    ],
     [
       'a route made by a helper after the records',
       `[{ path: '/a', name: 'a', component: () => import('./screens/A.vue') },\n route('/x', 'x', () => import('./screens/X.vue'))]`,
       /\(\/a\): not one lazy import/,
     ],
-    ['a route made by a helper before the records', `[route('/x', 'x', () => import('./screens/X.vue')),\n { path: '/a', name: 'a', component: () => import('./screens/A.vue') }]`, /line 1: a lazy import outside/],
+    [
+      'a route made by a helper before the records',
+      `[route('/x', 'x', () => import('./screens/X.vue')),\n { path: '/a', name: 'a', component: () => import('./screens/A.vue') }]`,
+      /line 1: a lazy import outside/,
+    ],
   ])('refuses %s, naming the file and the place', (_, text, problem) => {
     expect(() => read(text)).toThrow(/src\/area\/routes\.ts: routes the build cannot read/)
     expect(() => read(text)).toThrow(problem)
@@ -44,7 +64,7 @@ export const routes: RouteRecordRaw[] = [
   })
 })
 
-describe('the entry\'s imports of the screens', () => {
+describe("the entry's imports of the screens", () => {
   const built =
     'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/A.js","assets/x.js","assets/A.css","assets/share.js","assets/sheet.js","assets/sheet.css"])))=>i.map(i=>d[i]);\n' +
     'var r=[{path:`/a`,component:()=>l(()=>import(`./A.js`),__vite__mapDeps([0,1,2]))},{path:"/b",component:()=>l(()=>import("./B.js"),[])}];' +

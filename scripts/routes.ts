@@ -29,7 +29,8 @@ export function readRouteFile(text: string, file: string, dir: string, root: str
   const importsAt = [...code.matchAll(/\bimport\s*\(/g)].map((m) => m.index)
   const line = (at: number) => code.slice(0, at).split('\n').length
   const firstRecord = starts[0]?.index ?? code.length
-  for (const at of importsAt) if (at < firstRecord) problems.push(`line ${line(at)}: a lazy import outside a route record`)
+  for (const at of importsAt)
+    if (at < firstRecord) problems.push(`line ${line(at)}: a lazy import outside a route record`)
   starts.forEach((m, i) => {
     const record = code.slice(m.index, starts[i + 1]?.index ?? code.length)
     const path = /^path\s*:\s*(['"])([^'"]+)\1/.exec(record)?.[2]
@@ -39,7 +40,8 @@ export function readRouteFile(text: string, file: string, dir: string, root: str
     const where = `line ${line(m.index)}`
     if (!path) problems.push(`${where}: the path is not written as a string`)
     else if (!name) problems.push(`${where} (${path}): the name is not written as a string`)
-    else if (lazy !== 1 || targets.length !== 1) problems.push(`${where} (${path}): not one lazy import of a screen written as a string`)
+    else if (lazy !== 1 || targets.length !== 1)
+      problems.push(`${where} (${path}): not one lazy import of a screen written as a string`)
     else out.push({ path, name, src: relative(root, resolve(dir, targets[0])).split('\\').join('/') })
   })
   if (problems.length) throw new Error(`${file}: routes the build cannot read:\n  ${problems.join('\n  ')}`)
@@ -68,17 +70,26 @@ export function readOpenPaths(root: string): string[] {
 
 /** The bundler's list of files to load with a lazy import, down to those an import still names, renumbered. */
 function keepListedFiles(code: string): string {
-  const head = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n?/.exec(code)
+  const head =
+    /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n?/.exec(
+      code,
+    )
   if (!head) return code
   const files = JSON.parse(head[1]) as string[]
   const kept: string[] = []
-  const rest = (code.slice(0, head.index) + code.slice(head.index + head[0].length)).replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_, list: string) => {
-    const places = list.split(',').filter(Boolean).map((n) => {
-      const at = kept.indexOf(files[Number(n)])
-      return at < 0 ? kept.push(files[Number(n)]) - 1 : at
-    })
-    return `__vite__mapDeps([${places.join(',')}])`
-  })
+  const rest = (code.slice(0, head.index) + code.slice(head.index + head[0].length)).replace(
+    /__vite__mapDeps\(\[([\d,]*)\]\)/g,
+    (_, list: string) => {
+      const places = list
+        .split(',')
+        .filter(Boolean)
+        .map((n) => {
+          const at = kept.indexOf(files[Number(n)])
+          return at < 0 ? kept.push(files[Number(n)]) - 1 : at
+        })
+      return `__vite__mapDeps([${places.join(',')}])`
+    },
+  )
   if (!kept.length) return rest
   return rest.slice(0, head.index) + head[0].replace(head[1], JSON.stringify(kept)) + rest.slice(head.index)
 }
@@ -90,8 +101,9 @@ function keepListedFiles(code: string): string {
  */
 export function plainImports(code: string, screens: ReadonlySet<string>): { code: string; plain: number } {
   let plain = 0
-  const out = code.replace(/[\w$]+\(\(\)=>import\((["'`])\.\/([^"'`]+)\1\),(?:__vite__mapDeps\(\[[\d,]*\]\)|\[\])\)/g, (whole, q: string, file: string) =>
-    screens.has(file) ? (plain++, `import(${q}./${file}${q})`) : whole,
+  const out = code.replace(
+    /[\w$]+\(\(\)=>import\((["'`])\.\/([^"'`]+)\1\),(?:__vite__mapDeps\(\[[\d,]*\]\)|\[\])\)/g,
+    (whole, q: string, file: string) => (screens.has(file) ? (plain++, `import(${q}./${file}${q})`) : whole),
   )
   return { code: keepListedFiles(out), plain }
 }

@@ -8,7 +8,10 @@ const t = screenHarness()
 
 describe('root view', () => {
   it('re-creates the screen when only the query changes, and it loads again', async () => {
-    t.answer((s) => ({ status: 1, data: [{ content: `<p>文档${new URLSearchParams(s.fields).get('status')}</p>` }] }))
+    t.answer((s) => ({
+      status: 1,
+      data: [{ content: `<p>文档${new URLSearchParams(s.fields).get('status')}</p>` }],
+    }))
     const { w, router } = await t.open(Agreement, '/agreement?id=2', { root: App })
     expect(w.find('.go-back__title').text()).toBe('隐私政策')
     expect(w.text()).toContain('文档2')

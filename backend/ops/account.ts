@@ -127,7 +127,16 @@ export const account: BackendModule = {
           status: 1,
           rows: rows.flatMap(({ phone: p }) => {
             const row = currentCode(db, p, clock.now())
-            return row ? [{ phone: row.phone, code: row.code, sent: timeText(row.sent_at), expires: timeText(row.expires_at) }] : []
+            return row
+              ? [
+                  {
+                    phone: row.phone,
+                    code: row.code,
+                    sent: timeText(row.sent_at),
+                    expires: timeText(row.expires_at),
+                  },
+                ]
+              : []
           }),
         }
       },

@@ -45,7 +45,8 @@ export function addressListRow(a: AddressRow): Record<string, unknown> {
 }
 
 export function memberAddress(db: DB, memberId: number, id: string | number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId) as AddressRow | undefined
+  return db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId) as
+    AddressRow | undefined
 }
 
 /** The caller's own address named by the request field, or a refusal. */
@@ -56,7 +57,8 @@ function askedAddress(ctx: OpContext, fieldName: 'addr_id' | 'id_arr'): AddressR
 }
 
 export function defaultAddress(db: DB, memberId: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM addresses WHERE member_id = ? AND is_default = 1').get(memberId) as AddressRow | undefined
+  return db.prepare('SELECT * FROM addresses WHERE member_id = ? AND is_default = 1').get(memberId) as
+    AddressRow | undefined
 }
 
 /** Keeps exactly one default: the newest address takes it when none has it. */
@@ -68,7 +70,10 @@ function keepOneDefault(db: DB, memberId: number): void {
 }
 
 function makeDefault(db: DB, memberId: number, id: number): void {
-  db.prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE member_id = ?').run(id, memberId)
+  db.prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE member_id = ?').run(
+    id,
+    memberId,
+  )
 }
 
 interface AddressInput {
@@ -99,7 +104,13 @@ function readInput(ctx: OpContext): AddressInput {
   return input
 }
 
-function seedAddress(db: DB, memberId: number, a: Omit<AddressInput, 'isDefault'>, isDefault: boolean, now: number) {
+function seedAddress(
+  db: DB,
+  memberId: number,
+  a: Omit<AddressInput, 'isDefault'>,
+  isDefault: boolean,
+  now: number,
+) {
   const r = db
     .prepare(
       'INSERT INTO addresses (member_id, name, tel, province, city, county, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)',
@@ -126,8 +137,22 @@ export const address: BackendModule = {
       const m = memberByUnion(db, unionid)
       if (!m || defaultAddress(db, m.id)) continue
       giveAddresses(db, m.id, [
-        { name: m.wx_name, tel: m.mobile || '13800000000', province: '河南省', city: '郑州市', county: '金水区', address: '花园路88号建材市场A区12号' },
-        { name: m.wx_name + '(工地)', tel: m.mobile || '13800000000', province: '河南省', city: '郑州市', county: '郑东新区', address: '龙湖中环路6号项目部' },
+        {
+          name: m.wx_name,
+          tel: m.mobile || '13800000000',
+          province: '河南省',
+          city: '郑州市',
+          county: '金水区',
+          address: '花园路88号建材市场A区12号',
+        },
+        {
+          name: m.wx_name + '(工地)',
+          tel: m.mobile || '13800000000',
+          province: '河南省',
+          city: '郑州市',
+          county: '郑东新区',
+          address: '龙湖中环路6号项目部',
+        },
       ])
     }
   },
@@ -186,7 +211,9 @@ export const address: BackendModule = {
         const row = askedAddress(ctx, 'id_arr')
         const input = readInput(ctx)
         ctx.db
-          .prepare('UPDATE addresses SET name = ?, tel = ?, province = ?, city = ?, county = ?, address = ? WHERE id = ?')
+          .prepare(
+            'UPDATE addresses SET name = ?, tel = ?, province = ?, city = ?, county = ?, address = ? WHERE id = ?',
+          )
           .run(input.name, input.tel, input.province, input.city, input.county, input.address, row.id)
         // Switching the default off on the default address leaves it the default: one must stay.
         if (input.isDefault) makeDefault(ctx.db, row.member_id, row.id)

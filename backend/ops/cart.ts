@@ -55,7 +55,8 @@ export function goodsOnSale(db: DB, id: string | number): GoodsRow | undefined {
 }
 
 export function skuOf(db: DB, goodsId: number, skuId: string | number): SkuRow | undefined {
-  return db.prepare('SELECT * FROM goods_skus WHERE id = ? AND goods_id = ?').get(skuId, goodsId) as SkuRow | undefined
+  return db.prepare('SELECT * FROM goods_skus WHERE id = ? AND goods_id = ?').get(skuId, goodsId) as
+    SkuRow | undefined
 }
 
 /** A whole number of at least 1 from a field, or undefined. */
@@ -80,7 +81,8 @@ interface CartRow {
 }
 
 function ownLine(db: DB, memberId: number, id: string): CartRow | undefined {
-  return db.prepare('SELECT * FROM cart_lines WHERE id = ? AND member_id = ?').get(id, memberId) as CartRow | undefined
+  return db.prepare('SELECT * FROM cart_lines WHERE id = ? AND member_id = ?').get(id, memberId) as
+    CartRow | undefined
 }
 
 /** The coupon centre's coupons that cover these goods. */
@@ -91,7 +93,13 @@ function offeredCoupons(db: DB, g: GoodsRow, now: number) {
   const scope = [{ goodsId: g.id, categoryIds: [g.cat_id, g.top_cat_id] }]
   return rows
     .filter((t) => coversGoods(t, scope))
-    .map((t) => ({ id: t.id, name: t.name, money: fromCents(t.money_cents), z_money: fromCents(t.z_money_cents), end_time: dateText(t.end_at) }))
+    .map((t) => ({
+      id: t.id,
+      name: t.name,
+      money: fromCents(t.money_cents),
+      z_money: fromCents(t.z_money_cents),
+      end_time: dateText(t.end_at),
+    }))
 }
 
 function goodsDetails(ctx: OpContext) {
@@ -100,7 +108,9 @@ function goodsDetails(ctx: OpContext) {
   const pictures = ctx.db
     .prepare('SELECT path FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
     .all(g.id) as Array<{ path: string }>
-  const skus = ctx.db.prepare('SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY sort, id').all(g.id) as SkuRow[]
+  const skus = ctx.db
+    .prepare('SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY sort, id')
+    .all(g.id) as SkuRow[]
   const imgs = pictures.length ? pictures.map((p) => p.path) : g.imgurl ? [g.imgurl] : []
   return {
     status: 1,
@@ -148,14 +158,18 @@ export const cart: BackendModule = {
         if (!num) throw new OpRefusal('数量不正确')
         const memberId = ctx.member!.id
         const line = ctx.db
-          .prepare('SELECT * FROM cart_lines WHERE member_id = ? AND goods_id = ? AND sku_id = ? AND type_status = ?')
+          .prepare(
+            'SELECT * FROM cart_lines WHERE member_id = ? AND goods_id = ? AND sku_id = ? AND type_status = ?',
+          )
           .get(memberId, g.id, sku.id, kind) as CartRow | undefined
         const total = (line?.num ?? 0) + num
         if (total > sku.count) throw new OpRefusal('最多购买' + sku.count)
         if (line) ctx.db.prepare('UPDATE cart_lines SET num = ? WHERE id = ?').run(total, line.id)
         else
           ctx.db
-            .prepare('INSERT INTO cart_lines (member_id, goods_id, sku_id, type_status, num, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+            .prepare(
+              'INSERT INTO cart_lines (member_id, goods_id, sku_id, type_status, num, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            )
             .run(memberId, g.id, sku.id, kind, num, ctx.now())
         return { status: 1, info: '加购成功' }
       }),
@@ -206,7 +220,8 @@ export const cart: BackendModule = {
         if (!line) throw new OpRefusal('购物车商品不存在')
         const num = quantity(ctx.str('num'))
         if (!num) throw new OpRefusal('数量不正确')
-        const sku = ctx.db.prepare('SELECT count FROM goods_skus WHERE id = ?').get(line.sku_id) as { count: number } | undefined
+        const sku = ctx.db.prepare('SELECT count FROM goods_skus WHERE id = ?').get(line.sku_id) as
+          { count: number } | undefined
         if (!sku || num > sku.count) throw new OpRefusal('最多购买' + (sku?.count ?? 0))
         ctx.db.prepare('UPDATE cart_lines SET num = ? WHERE id = ?').run(num, line.id)
         return { status: 1 }

@@ -29,7 +29,18 @@ export const core: BackendModule = {
     db.prepare(
       `INSERT INTO members (unionid, openid, wx_name, headimgurl, mobile, vip_level, money_cents, available_mothscore_cents, sum_mothscore_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(SEED_MEMBER, SEED_ACCOUNT.openid, SEED_NICKNAME, pic('avatar', '会员'), '13800000000', 1, 500000, 2000000, 2000000, 0)
+    ).run(
+      SEED_MEMBER,
+      SEED_ACCOUNT.openid,
+      SEED_NICKNAME,
+      pic('avatar', '会员'),
+      '13800000000',
+      1,
+      500000,
+      2000000,
+      2000000,
+      0,
+    )
   },
   ops: {
     'Index/kf_phone': {
@@ -50,7 +61,11 @@ export const core: BackendModule = {
     {
       method: 'GET',
       path: 'clock',
-      handle: (_db, _body, clock) => ({ status: 1, now: clock.now(), rows: [{ time: timeText(clock.now()) }] }),
+      handle: (_db, _body, clock) => ({
+        status: 1,
+        now: clock.now(),
+        rows: [{ time: timeText(clock.now()) }],
+      }),
     },
     {
       // {"seconds": 86400} moves the backend's clock a day forward (it never goes back).
@@ -59,7 +74,8 @@ export const core: BackendModule = {
       handle(_db, body, clock) {
         const seconds = Number(body.seconds)
         // whole seconds, and no further than ten years at once: times stay readable dates
-        if (!Number.isInteger(seconds) || seconds < 0 || seconds > 10 * 366 * 86400) return { status: 0, msg: '秒数无效' }
+        if (!Number.isInteger(seconds) || seconds < 0 || seconds > 10 * 366 * 86400)
+          return { status: 0, msg: '秒数无效' }
         clock.advance(seconds)
         return { status: 1, now: clock.now() }
       },

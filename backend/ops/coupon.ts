@@ -77,9 +77,13 @@ export interface ScopeGoods {
   categoryIds: number[]
 }
 
-export function coversGoods(t: Pick<CouponTemplate, 'product_class_id' | 'product_id'>, goods: ScopeGoods[]): boolean {
+export function coversGoods(
+  t: Pick<CouponTemplate, 'product_class_id' | 'product_id'>,
+  goods: ScopeGoods[],
+): boolean {
   if (t.product_class_id === 0 && t.product_id === 0) return true
-  if (t.product_class_id !== 0 && t.product_id === 0) return goods.some((g) => g.categoryIds.includes(t.product_class_id))
+  if (t.product_class_id !== 0 && t.product_id === 0)
+    return goods.some((g) => g.categoryIds.includes(t.product_class_id))
   if (t.product_class_id !== 0 && t.product_id !== 0) return goods.some((g) => g.goodsId === t.product_id)
   // Neither a category nor general: a goods id without a category is no scope at all.
   return false
@@ -122,7 +126,9 @@ export function takeCoupon(
   if (hid === '' || hid === '0') return undefined
   const coupon = usableCoupons(db, memberId, goods, amountCents, now).find((c) => String(c.hid) === hid)
   if (!coupon) throw new OpRefusal('优惠券不可用')
-  const r = db.prepare('UPDATE member_coupons SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, coupon.hid)
+  const r = db
+    .prepare('UPDATE member_coupons SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    .run(now, coupon.hid)
   if (r.changes !== 1) throw new OpRefusal('优惠券不可用')
   return coupon
 }
@@ -145,7 +151,16 @@ export function grantCoupon(db: DB, memberId: number, couponId: number, now: num
 
 export function addTemplate(
   db: DB,
-  t: { name: string; money: string; z_money: string; start_at: number; end_at: number; product_class_id?: number; product_id?: number; on_offer?: boolean },
+  t: {
+    name: string
+    money: string
+    z_money: string
+    start_at: number
+    end_at: number
+    product_class_id?: number
+    product_id?: number
+    on_offer?: boolean
+  },
 ): number {
   const r = db
     .prepare(
@@ -224,7 +239,8 @@ const consoleRoutes: ConsoleRoute[] = [
     handle(db, body, clock) {
       const m = memberByUnion(db, String(body.unionid ?? body.openid ?? '').trim())
       if (!m) return { status: 0, msg: '会员不存在' }
-      const t = db.prepare('SELECT id FROM coupon_templates WHERE id = ?').get(consoleId(body.coupon_id)) as { id: number } | undefined
+      const t = db.prepare('SELECT id FROM coupon_templates WHERE id = ?').get(consoleId(body.coupon_id)) as
+        { id: number } | undefined
       if (!t) return { status: 0, msg: '优惠券不存在' }
       return { status: 1, hid: grantCoupon(db, m.id, t.id, clock.now()) }
     },
@@ -235,18 +251,43 @@ const consoleRoutes: ConsoleRoute[] = [
 function seedCoupons(db: DB, options: SeedOptions) {
   const now = options.now ?? Math.floor(Date.now() / 1000)
   const year = 365 * 86400
-  const firstCat = db.prepare('SELECT id FROM store_categories WHERE parent_id = 0 ORDER BY sort, id LIMIT 1').get() as
-    | { id: number }
-    | undefined
-  const firstGoods = db.prepare('SELECT id, top_cat_id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get() as
-    | { id: number; top_cat_id: number }
-    | undefined
-  const general = addTemplate(db, { name: '全场通用', money: '20', z_money: '100', start_at: now - 86400, end_at: now + year })
-  const big = addTemplate(db, { name: '满500减50', money: '50', z_money: '500', start_at: now - 86400, end_at: now + year })
-  const small = addTemplate(db, { name: '新人礼券', money: '5', z_money: '20', start_at: now - 86400, end_at: now + year })
+  const firstCat = db
+    .prepare('SELECT id FROM store_categories WHERE parent_id = 0 ORDER BY sort, id LIMIT 1')
+    .get() as { id: number } | undefined
+  const firstGoods = db
+    .prepare('SELECT id, top_cat_id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1')
+    .get() as { id: number; top_cat_id: number } | undefined
+  const general = addTemplate(db, {
+    name: '全场通用',
+    money: '20',
+    z_money: '100',
+    start_at: now - 86400,
+    end_at: now + year,
+  })
+  const big = addTemplate(db, {
+    name: '满500减50',
+    money: '50',
+    z_money: '500',
+    start_at: now - 86400,
+    end_at: now + year,
+  })
+  const small = addTemplate(db, {
+    name: '新人礼券',
+    money: '5',
+    z_money: '20',
+    start_at: now - 86400,
+    end_at: now + year,
+  })
   const templates = [general, big, small]
   if (firstCat) {
-    addTemplate(db, { name: '建材分类', money: '30', z_money: '300', start_at: now - 86400, end_at: now + year, product_class_id: firstCat.id })
+    addTemplate(db, {
+      name: '建材分类',
+      money: '30',
+      z_money: '300',
+      start_at: now - 86400,
+      end_at: now + year,
+      product_class_id: firstCat.id,
+    })
   }
   if (firstGoods) {
     addTemplate(db, {
@@ -260,7 +301,14 @@ function seedCoupons(db: DB, options: SeedOptions) {
     })
   }
   // Received long ago and past its end: shows under "已过期".
-  const old = addTemplate(db, { name: '春季特惠', money: '15', z_money: '100', start_at: now - 90 * 86400, end_at: now - 30 * 86400, on_offer: false })
+  const old = addTemplate(db, {
+    name: '春季特惠',
+    money: '15',
+    z_money: '100',
+    start_at: now - 90 * 86400,
+    end_at: now - 30 * 86400,
+    on_offer: false,
+  })
   for (const unionid of buyerUnionIds()) {
     const m = memberByUnion(db, unionid)
     if (!m) continue
@@ -327,7 +375,12 @@ export const coupon: BackendModule = {
           .all(ctx.member!.id, now) as Array<CouponTemplate & { is_as: number }>
         return {
           status: 1,
-          data: rows.map((t) => ({ ...baseRow(t), start_time: dateText(t.start_at), end_time: dateText(t.end_at), is_as: t.is_as })),
+          data: rows.map((t) => ({
+            ...baseRow(t),
+            start_time: dateText(t.start_at),
+            end_time: dateText(t.end_at),
+            is_as: t.is_as,
+          })),
           msg: '',
         }
       },

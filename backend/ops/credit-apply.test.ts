@@ -30,7 +30,8 @@ function backend() {
   }
   const point = (m: string, openid: string, body: Record<string, string | number> = {}) =>
     t.call('point', m, { openid, ...body })
-  const upload = async (dataUrl = PNG_A) => (await t.call('point', 'upload_img', { files: dataUrl })).path as string
+  const upload = async (dataUrl = PNG_A) =>
+    (await t.call('point', 'upload_img', { files: dataUrl })).path as string
   const verify = async (
     body: Record<string, string>,
     headers: Record<string, string> = { Authorization: `APPCODE ${expectedAppCode()}`, 'X-Ca-Nonce': '1000' },
@@ -47,17 +48,55 @@ function backend() {
   const user = async (openid: string) => (await t.call('user', 'index', { openid })).user
 
   /** Walks one member's application up to `until` (inclusive). */
-  async function file(openid: string, until: Step, guarantor = false): Promise<{ photo: string; gPhoto?: string }> {
+  async function file(
+    openid: string,
+    until: Step,
+    guarantor = false,
+  ): Promise<{ photo: string; gPhoto?: string }> {
     const pic = await upload(PNG_B)
     const steps: Array<[Step, () => Promise<unknown>]> = [
-      ['form', () => point('send_application1', openid, { name: NAME, phone: '13900000099', quota: '30000', license: pic, card1: pic, card2: pic, apply_code: ID })],
+      [
+        'form',
+        () =>
+          point('send_application1', openid, {
+            name: NAME,
+            phone: '13900000099',
+            quota: '30000',
+            license: pic,
+            card1: pic,
+            card2: pic,
+            apply_code: ID,
+          }),
+      ],
       ['verify', () => verify({ name: NAME, idCard: ID, image: PNG_A })],
       ['face', async () => point('save_img', openid, { sbrl_url: await upload(PNG_A) })],
-      ['project', () => point('send_application2', openid, { job_name: '东区厂房', job_address: '河南省郑州市金水区', job_moth: '一年', job_img: pic, job_desc: '钢结构', is_danbao: guarantor ? 1 : 0 })],
+      [
+        'project',
+        () =>
+          point('send_application2', openid, {
+            job_name: '东区厂房',
+            job_address: '河南省郑州市金水区',
+            job_moth: '一年',
+            job_img: pic,
+            job_desc: '钢结构',
+            is_danbao: guarantor ? 1 : 0,
+          }),
+      ],
     ]
     if (guarantor)
       steps.push(
-        ['guarantor', () => point('send_applicationdb2', openid, { db_name: G_NAME, db_phone: '139', guarantee_code: G_ID, db_license: pic, db_card1: pic, db_card2: pic })],
+        [
+          'guarantor',
+          () =>
+            point('send_applicationdb2', openid, {
+              db_name: G_NAME,
+              db_phone: '139',
+              guarantee_code: G_ID,
+              db_license: pic,
+              db_card1: pic,
+              db_card2: pic,
+            }),
+        ],
         ['gverify', () => verify({ name: G_NAME, idCard: G_ID, image: PNG_B })],
         ['gface', async () => point('save_img', openid, { db_sbrlurl: await upload(PNG_B) })],
       )
@@ -69,7 +108,13 @@ function backend() {
     return { photo: '' }
   }
   const idOf = (openid: string) =>
-    (t.db.prepare("SELECT a.id FROM credit_applications a JOIN members m ON m.id = a.member_id WHERE m.unionid = ? AND a.stage != 'closed' ORDER BY a.id DESC").get(openid) as { id: number }).id
+    (
+      t.db
+        .prepare(
+          "SELECT a.id FROM credit_applications a JOIN members m ON m.id = a.member_id WHERE m.unionid = ? AND a.stage != 'closed' ORDER BY a.id DESC",
+        )
+        .get(openid) as { id: number }
+    ).id
   return { ...t, member, point, upload, verify, state, progress, user, file, idOf }
 }
 
@@ -79,7 +124,11 @@ describe('credit application state', () => {
   it('seeds one granted application for every buyer with a line; the level gives the highest amount', async () => {
     const b = backend()
     for (const s of BUYER_SEEDS) {
-      expect(await b.state(s.unionid)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 1, vip_level: s.vip_level === 2 ? '200000.00' : '50000.00' })
+      expect(await b.state(s.unionid)).toMatchObject({
+        mothscoreing: 0,
+        mothscoresuccess: 1,
+        vip_level: s.vip_level === 2 ? '200000.00' : '50000.00',
+      })
     }
     const newcomer = b.member('new-0', 0, 0)
     expect(await b.state(newcomer)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 0, vip_level: '0.00' })
@@ -95,9 +144,18 @@ describe('credit application state', () => {
       expect(await b.progress(m)).toMatchObject({ steps: 1 })
     }
     // the second walk above started over: one draft left
-    const open = b.db.prepare("SELECT COUNT(*) AS n FROM credit_applications a JOIN members m ON m.id = a.member_id WHERE m.unionid = ? AND stage != 'closed'")
+    const open = b.db.prepare(
+      "SELECT COUNT(*) AS n FROM credit_applications a JOIN members m ON m.id = a.member_id WHERE m.unionid = ? AND stage != 'closed'",
+    )
     expect((open.get(m) as { n: number }).n).toBe(1)
-    await b.point('send_application2', m, { job_name: 'x', job_address: 'y', job_moth: 'z', job_img: await b.upload(), job_desc: 'w', is_danbao: 0 })
+    await b.point('send_application2', m, {
+      job_name: 'x',
+      job_address: 'y',
+      job_moth: 'z',
+      job_img: await b.upload(),
+      job_desc: 'w',
+      is_danbao: 0,
+    })
     expect(await b.state(m)).toMatchObject({ mothscoreing: 1, steps: 2, point_status: 0 })
     expect((await b.point('send_application1', m, {})).msg).toBe('您已有正在进行的积分申请')
   })
@@ -120,8 +178,11 @@ describe('credit application state', () => {
     expect((await b.point('send_applicationdb2', m, {})).msg).toBe('请先填写项目信息')
     expect((await b.point('save_img', m, { sbrl_url: await b.upload() })).msg).toBe('请先填写项目信息')
     await b.file(m, 'project')
-    for (const op of ['save_hetong', 'add_bzj', 'send_application2']) expect((await b.point(op, m, { hetong: await b.upload() })).msg, op).toBe('申请正在审核中')
-    expect((await b.operator('POST', 'credit_contract_approve', { id: b.idOf(m) })).msg).toBe('该申请当前为“待审核”')
+    for (const op of ['save_hetong', 'add_bzj', 'send_application2'])
+      expect((await b.point(op, m, { hetong: await b.upload() })).msg, op).toBe('申请正在审核中')
+    expect((await b.operator('POST', 'credit_contract_approve', { id: b.idOf(m) })).msg).toBe(
+      '该申请当前为“待审核”',
+    )
     await b.operator('POST', 'credit_approve', { id: b.idOf(m), amount: '30000', bzj: '500' })
     expect((await b.point('add_bzj', m)).msg).toBe('请先上传合同')
     await b.point('save_hetong', m, { hetong: await b.upload() })
@@ -134,23 +195,44 @@ describe('credit application state', () => {
     const m = b.member('road-1', 100000)
     await b.file(m, 'project')
     const id = b.idOf(m)
-    for (const bad of [{ amount: '0' }, { amount: '-5' }, { amount: '1.234' }, { amount: '100', bzj: 'x' }, { amount: '1e5' }, { amount: '99999999999999' }, { id: 9999, amount: '5' }, { id: 'x', amount: '5' }])
+    for (const bad of [
+      { amount: '0' },
+      { amount: '-5' },
+      { amount: '1.234' },
+      { amount: '100', bzj: 'x' },
+      { amount: '1e5' },
+      { amount: '99999999999999' },
+      { id: 9999, amount: '5' },
+      { id: 'x', amount: '5' },
+    ])
       expect((await b.operator('POST', 'credit_approve', { id, ...bad })).status).toBe(0)
-    expect((await b.operator('POST', 'credit_approve', { id, amount: '30000', bzj: '500.50' })).status).toBe(1)
+    expect((await b.operator('POST', 'credit_approve', { id, amount: '30000', bzj: '500.50' })).status).toBe(
+      1,
+    )
     const granted = await b.progress(m)
-    expect(granted).toMatchObject({ steps: 2, point_status: 1, xiafang_quota: '30000.00', bzj: '500.50', hetong_url: expect.stringMatching(/^\/uploads\/[0-9a-f]+\.docx$/) })
+    expect(granted).toMatchObject({
+      steps: 2,
+      point_status: 1,
+      xiafang_quota: '30000.00',
+      bzj: '500.50',
+      hetong_url: expect.stringMatching(/^\/uploads\/[0-9a-f]+\.docx$/),
+    })
     expect((await b.progress(m)).hetong_url).toBe(granted.hetong_url)
     // stored uncompressed, so the document's text is readable in the archive
     const served = await b.app.request(granted.hetong_url)
     // saved under the name the app's link gives, whatever the stored file is called
-    expect(served.headers.get('content-disposition')).toBe(`attachment; filename="contract.docx"; filename*=UTF-8''%E5%90%88%E5%90%8C.docx`)
+    expect(served.headers.get('content-disposition')).toBe(
+      `attachment; filename="contract.docx"; filename*=UTF-8''%E5%90%88%E5%90%8C.docx`,
+    )
     const doc = new TextDecoder().decode(await served.arrayBuffer())
     expect(doc.startsWith('PK')).toBe(true)
     expect(doc).toContain(NAME)
     expect(doc).toContain('30000.00')
     expect(await b.state(m)).toMatchObject({ mothscoreing: 1, steps: 2, point_status: 1 })
 
-    expect((await b.point('save_hetong', m, { hetong: 'http://evil.test/a.png' })).msg).toBe('图片无效，请重新上传')
+    expect((await b.point('save_hetong', m, { hetong: 'http://evil.test/a.png' })).msg).toBe(
+      '图片无效，请重新上传',
+    )
     await b.point('save_hetong', m, { hetong: await b.upload() })
     expect(await b.state(m)).toMatchObject({ steps: 3, hetong_status: 0 })
     await b.operator('POST', 'credit_contract_refuse', { id })
@@ -164,9 +246,17 @@ describe('credit application state', () => {
     expect(orders[0].bzj_id).toBe(orders[1].bzj_id)
     const other = b.member('other-1', 100000)
     expect((await b.point('yue_pay', other, { bzj_id: orders[0].bzj_id })).msg).toBe('保证金订单不存在')
-    const pays = await Promise.all([b.point('yue_pay', m, { bzj_id: orders[0].bzj_id }), b.point('yue_pay', m, { bzj_id: orders[0].bzj_id })])
+    const pays = await Promise.all([
+      b.point('yue_pay', m, { bzj_id: orders[0].bzj_id }),
+      b.point('yue_pay', m, { bzj_id: orders[0].bzj_id }),
+    ])
     expect(pays.map((p) => p.status).sort()).toEqual([0, 1])
-    expect(await b.user(m)).toMatchObject({ money: '499.50', frozen_amount: '500.50', sum_mothscore: '30000.00', available_mothscore: '30000.00' })
+    expect(await b.user(m)).toMatchObject({
+      money: '499.50',
+      frozen_amount: '500.50',
+      sum_mothscore: '30000.00',
+      available_mothscore: '30000.00',
+    })
     expect(await b.state(m)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 1 })
     expect(await b.progress(m)).toMatchObject({ steps: 0, bzj: '' })
     expect((await b.point('add_bzj', m)).msg).toBe('保证金已缴纳')
@@ -180,7 +270,16 @@ describe('credit application state', () => {
     await b.point('save_hetong', m, { hetong: await b.upload() })
     await b.operator('POST', 'credit_contract_approve', { id: b.idOf(m) })
     const { bzj_id } = await b.point('add_bzj', m)
-    for (const id of [` ${bzj_id}`, `${bzj_id} `, `0x${bzj_id.toString(16)}`, `0${bzj_id}`, `${bzj_id}.0`, `${bzj_id}e0`, `+${bzj_id}`, ''])
+    for (const id of [
+      ` ${bzj_id}`,
+      `${bzj_id} `,
+      `0x${bzj_id.toString(16)}`,
+      `0${bzj_id}`,
+      `${bzj_id}.0`,
+      `${bzj_id}e0`,
+      `+${bzj_id}`,
+      '',
+    ])
       expect(await b.point('yue_pay', m, { bzj_id: id }), id).toEqual({ status: 0, msg: '保证金订单不存在' })
     expect((await b.user(m)).money).toBe('1000.00')
     expect((await b.point('yue_pay', m, { bzj_id: String(bzj_id) })).status).toBe(1)
@@ -208,22 +307,42 @@ describe('credit application state', () => {
       b.db.prepare('UPDATE members SET available_mothscore_cents = 5000 WHERE unionid = ?').run(id)
       const row = b.db.prepare('SELECT id FROM members WHERE unionid = ?').get(id) as { id: number }
       grantLine(b.db, row.id, granted)
-      expect(b.db.prepare('SELECT sum_mothscore_cents AS sum, available_mothscore_cents AS available FROM members WHERE id = ?').get(row.id)).toEqual({ sum, available })
+      expect(
+        b.db
+          .prepare(
+            'SELECT sum_mothscore_cents AS sum, available_mothscore_cents AS available FROM members WHERE id = ?',
+          )
+          .get(row.id),
+      ).toEqual({ sum, available })
     }
   })
 })
 
 describe('the project, the guarantor and the paid deposit', () => {
-  const project = (pic: string, job_desc: string) => ({ job_name: '东区厂房', job_address: '河南省郑州市金水区', job_moth: '一年', job_img: pic, job_desc, is_danbao: 1 })
+  const project = (pic: string, job_desc: string) => ({
+    job_name: '东区厂房',
+    job_address: '河南省郑州市金水区',
+    job_moth: '一年',
+    job_img: pic,
+    job_desc,
+    is_danbao: 1,
+  })
 
-  it("takes an introduction up to its own 2000 characters and refuses a longer one", async () => {
+  it('takes an introduction up to its own 2000 characters and refuses a longer one', async () => {
     const b = backend()
     const pic = await b.upload()
-    const cases: Array<[string, number]> = [['述'.repeat(1500), 1], ['述'.repeat(2000), 1], ['述'.repeat(2001), 0]]
+    const cases: Array<[string, number]> = [
+      ['述'.repeat(1500), 1],
+      ['述'.repeat(2000), 1],
+      ['述'.repeat(2001), 0],
+    ]
     for (const [i, [job_desc, status]] of cases.entries()) {
       const m = b.member(`intro-${i}`)
       await b.file(m, 'face')
-      expect(await b.point('send_application2', m, project(pic, job_desc)), String(job_desc.length)).toMatchObject({ status })
+      expect(
+        await b.point('send_application2', m, project(pic, job_desc)),
+        String(job_desc.length),
+      ).toMatchObject({ status })
     }
   })
 
@@ -232,11 +351,29 @@ describe('the project, the guarantor and the paid deposit', () => {
     const m = b.member('self-1')
     await b.file(m, 'project', true)
     const pic = await b.upload()
-    const guarantor = (guarantee_code: string) => b.point('send_applicationdb2', m, { db_name: NAME, db_phone: '139', guarantee_code, db_license: pic, db_card1: pic, db_card2: pic })
+    const guarantor = (guarantee_code: string) =>
+      b.point('send_applicationdb2', m, {
+        db_name: NAME,
+        db_phone: '139',
+        guarantee_code,
+        db_license: pic,
+        db_card1: pic,
+        db_card2: pic,
+      })
     // full-width digits and "Ｘ"/"ｘ", as a Chinese keyboard writes them
-    const wide = (s: string) => s.replace(/[0-9A-Za-z]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) + 0xfee0))
-    const codes = [ID, ID.toLowerCase(), ` ${ID} `, wide(ID), wide(ID.toLowerCase()), ID.slice(0, -1) + 'Ｘ', wide(ID.slice(0, -1)) + 'x']
-    for (const code of codes) expect(await guarantor(code)).toMatchObject({ status: 0, msg: '担保人不能是申请人本人' })
+    const wide = (s: string) =>
+      s.replace(/[0-9A-Za-z]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) + 0xfee0))
+    const codes = [
+      ID,
+      ID.toLowerCase(),
+      ` ${ID} `,
+      wide(ID),
+      wide(ID.toLowerCase()),
+      ID.slice(0, -1) + 'Ｘ',
+      wide(ID.slice(0, -1)) + 'x',
+    ]
+    for (const code of codes)
+      expect(await guarantor(code)).toMatchObject({ status: 0, msg: '担保人不能是申请人本人' })
     expect((await b.progress(m)).steps).toBe(1)
     expect((await guarantor(G_ID)).status).toBe(1)
   })
@@ -252,7 +389,13 @@ describe('the project, the guarantor and the paid deposit', () => {
     const { bzj_id } = await b.point('add_bzj', m)
     expect((await b.point('yue_pay', m, { bzj_id })).status).toBe(1)
     expect(await b.state(m)).toMatchObject({ mothscoreing: 0, mothscoresuccess: 1 })
-    expect(await b.progress(m)).toMatchObject({ steps: 0, point_status: 0, hetong_status: 0, bzj: '', xiafang_quota: '' })
+    expect(await b.progress(m)).toMatchObject({
+      steps: 0,
+      point_status: 0,
+      hetong_status: 0,
+      bzj: '',
+      xiafang_quota: '',
+    })
     expect(await b.point('add_bzj', m)).toMatchObject({ status: 0, msg: '保证金已缴纳' })
     expect((await b.user(m)).money).toBe('0.00')
     // the raise starts a new application
@@ -276,12 +419,25 @@ describe('the wished amount', () => {
   ] as const)('level %i, highest %s: %s → %s', async (level, max, quota, refusal) => {
     const b = backend()
     const m = b.member(`quota-${level}`, 0, level)
-    if (max !== 'default') expect(await b.operator('POST', 'credit_level_max', { level, max })).toMatchObject({ status: 1 })
+    if (max !== 'default')
+      expect(await b.operator('POST', 'credit_level_max', { level, max })).toMatchObject({ status: 1 })
     const pic = await b.upload()
-    const reply = await b.point('send_application1', m, { name: NAME, phone: '13900000099', quota, license: pic, card1: pic, card2: pic, apply_code: ID })
+    const reply = await b.point('send_application1', m, {
+      name: NAME,
+      phone: '13900000099',
+      quota,
+      license: pic,
+      card1: pic,
+      card2: pic,
+      apply_code: ID,
+    })
     if (refusal !== 'taken') {
       expect(reply).toEqual({ status: 0, msg: refusal })
-      expect(b.db.prepare('SELECT COUNT(*) AS n FROM credit_applications WHERE quota_cents > 0 AND name = ?').get(NAME)).toEqual({ n: 0 })
+      expect(
+        b.db
+          .prepare('SELECT COUNT(*) AS n FROM credit_applications WHERE quota_cents > 0 AND name = ?')
+          .get(NAME),
+      ).toEqual({ n: 0 })
     } else expect(reply).toMatchObject({ status: 1 })
   })
 })
@@ -292,7 +448,9 @@ describe('a refused application', () => {
     const m = b.member('refused-1')
     await b.file(m, 'project')
     const first = b.idOf(m)
-    expect(await b.operator('POST', 'credit_refuse', { id: first, reason: '资料不全' })).toMatchObject({ status: 1 })
+    expect(await b.operator('POST', 'credit_refuse', { id: first, reason: '资料不全' })).toMatchObject({
+      status: 1,
+    })
     expect(await b.state(m)).toMatchObject({ mothscoreing: 1, steps: 2, point_status: 2 })
     expect(await b.progress(m)).toMatchObject({ steps: 2, point_status: 2, xiafang_quota: '', bzj: '' })
     expect((await b.operator('POST', 'credit_approve', { id: first, amount: '100' })).status).toBe(0)
@@ -318,25 +476,35 @@ describe('the identity stand-in', () => {
       [good, { Authorization: `APPCODE ${code}`, 'X-Ca-Nonce': '12a' }, 400, '400'],
       [good, { Authorization: `APPCODE ${code}` }, 400, '400'],
     ]
-    for (const [body, headers, http, c] of cases) expect(await b.verify(body, headers), JSON.stringify([body.name, body.idCard, headers])).toMatchObject({ http, code: c })
+    for (const [body, headers, http, c] of cases)
+      expect(await b.verify(body, headers), JSON.stringify([body.name, body.idCard, headers])).toMatchObject({
+        http,
+        code: c,
+      })
     // the same nonce within ten seconds passes, later it is a replay
     b.clock.advance(10)
     expect((await b.verify(good)).code).toBe('0000')
     b.clock.advance(1)
     expect(await b.verify(good)).toMatchObject({ http: 400, msg: '请求已过期' })
     await b.operator('POST', 'identity_mismatch', { idCard: ID })
-    expect(await b.verify(good, { Authorization: `APPCODE ${code}`, 'X-Ca-Nonce': '2000' })).toMatchObject({ http: 200, code: '0004' })
+    expect(await b.verify(good, { Authorization: `APPCODE ${code}`, 'X-Ca-Nonce': '2000' })).toMatchObject({
+      http: 200,
+      code: '0004',
+    })
     const log = (await b.operator('GET', 'identity_verdicts')).rows
-    const sha = createHash('sha256').update(Buffer.from(PNG_A.split(',')[1], 'base64')).digest('hex')
+    const sha = createHash('sha256')
+      .update(Buffer.from(PNG_A.split(',')[1], 'base64'))
+      .digest('hex')
     expect(log[0]).toMatchObject({ id_card: ID, code: '0004', marked: '不一致', photo_hash: sha })
     expect(idCardValid('11010519491231002X')).toBe(true)
   })
 
-  it('save_img takes only a photo that passed for the application\'s own person', async () => {
+  it("save_img takes only a photo that passed for the application's own person", async () => {
     const b = backend()
     const m = b.member('face-1')
     await b.file(m, 'form')
-    const refused = async (sbrl_url: string) => expect((await b.point('save_img', m, { sbrl_url })).msg).toBe('人脸识别未通过')
+    const refused = async (sbrl_url: string) =>
+      expect((await b.point('save_img', m, { sbrl_url })).msg).toBe('人脸识别未通过')
     await refused(await b.upload(PNG_A)) // never verified
     await b.verify({ name: '别人', idCard: ID, image: PNG_A })
     await refused(await b.upload(PNG_A)) // passed for another name

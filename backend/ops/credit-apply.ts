@@ -122,20 +122,28 @@ export function levelMaxCents(db: DB, level: number): number {
 /** The member's current application: the latest one not replaced. */
 export function currentApplication(db: DB, memberId: number): CreditApplication | undefined {
   return db
-    .prepare("SELECT * FROM credit_applications WHERE member_id = ? AND stage != 'closed' ORDER BY id DESC LIMIT 1")
+    .prepare(
+      "SELECT * FROM credit_applications WHERE member_id = ? AND stage != 'closed' ORDER BY id DESC LIMIT 1",
+    )
     .get(memberId) as CreditApplication | undefined
 }
 
 function grantedCount(db: DB, memberId: number): number {
   return (
-    db.prepare("SELECT COUNT(*) AS n FROM credit_applications WHERE member_id = ? AND stage = 'done'").get(memberId) as {
+    db
+      .prepare("SELECT COUNT(*) AS n FROM credit_applications WHERE member_id = ? AND stage = 'done'")
+      .get(memberId) as {
       n: number
     }
   ).n
 }
 
 /** steps / point_status / hetong_status of an application as both state replies read them. */
-export function stageCodes(a: CreditApplication | undefined): { steps: number; point_status: number; hetong_status: number } {
+export function stageCodes(a: CreditApplication | undefined): {
+  steps: number
+  point_status: number
+  hetong_status: number
+} {
   switch (a?.stage) {
     // none yet, or the deposit paid and the line granted: nothing under way, nothing left to pay
     case undefined:
@@ -262,13 +270,16 @@ function nextStepText(a: CreditApplication | undefined): string {
   }
 }
 
-function setStage(db: DB, id: number, stage: string, extra: Record<string, string | number | null> = {}): void {
+function setStage(
+  db: DB,
+  id: number,
+  stage: string,
+  extra: Record<string, string | number | null> = {},
+): void {
   const keys = Object.keys(extra)
-  db.prepare(`UPDATE credit_applications SET stage = ?${keys.map((k) => `, ${k} = ?`).join('')} WHERE id = ?`).run(
-    stage,
-    ...keys.map((k) => extra[k]),
-    id,
-  )
+  db.prepare(
+    `UPDATE credit_applications SET stage = ?${keys.map((k) => `, ${k} = ?`).join('')} WHERE id = ?`,
+  ).run(stage, ...keys.map((k) => extra[k]), id)
 }
 
 /**
@@ -279,7 +290,12 @@ export function idNumberKey(text: string): string {
   return text.normalize('NFKC').trim().toUpperCase()
 }
 
-const op = (handle: (ctx: OpContext) => Json, extra: Partial<OpDef> = {}): OpDef => ({ auth: 'openid', needsMember: true, ...extra, handle })
+const op = (handle: (ctx: OpContext) => Json, extra: Partial<OpDef> = {}): OpDef => ({
+  auth: 'openid',
+  needsMember: true,
+  ...extra,
+  handle,
+})
 
 const ops: Record<string, OpDef> = {
   // integral.integral_status
@@ -290,7 +306,8 @@ const ops: Record<string, OpDef> = {
   'point/send_application1': op((ctx) => {
     const m = ctx.member!
     const a = currentApplication(ctx.db, m.id)
-    if (a && RUNNING.includes(a.stage) && a.stage !== 'refused') throw new OpRefusal('您已有正在进行的积分申请')
+    if (a && RUNNING.includes(a.stage) && a.stage !== 'refused')
+      throw new OpRefusal('您已有正在进行的积分申请')
     const max = levelMaxCents(ctx.db, m.vip_level)
     if (max === 0) throw new OpRefusal('您的会员等级不够~')
     const name = text(ctx, 'name', '请填写您的姓名！', 30)
@@ -303,7 +320,11 @@ const ops: Record<string, OpDef> = {
     const card1 = picture(ctx, 'card1', '请上传您的身份证照片正面！')
     const card2 = picture(ctx, 'card2', '请上传您的身份证照片反面！')
     const code = text(ctx, 'apply_code', '请填写您的身份证号！', 18)
-    ctx.db.prepare("UPDATE credit_applications SET stage = 'closed' WHERE member_id = ? AND stage IN ('face', 'project', 'guarantor', 'guarantor_face', 'refused')").run(m.id)
+    ctx.db
+      .prepare(
+        "UPDATE credit_applications SET stage = 'closed' WHERE member_id = ? AND stage IN ('face', 'project', 'guarantor', 'guarantor_face', 'refused')",
+      )
+      .run(m.id)
     const r = ctx.db
       .prepare(
         `INSERT INTO credit_applications (member_id, stage, name, phone, apply_code, quota_cents, license, card1, card2, created_at)
@@ -327,22 +348,25 @@ const ops: Record<string, OpDef> = {
     return { status: 1, msg: '提交成功' }
   }),
   // integral.application: the project; without a guarantor the filing is in
-  'point/send_application2': op((ctx) => {
-    const a = inStage(ctx, ['project'])
-    const job = {
-      job_name: text(ctx, 'job_name', '请填写您的项目名称！'),
-      job_address: text(ctx, 'job_address', '请填写您的项目地址！', 200),
-      job_moth: text(ctx, 'job_moth', '请填写您的项目周期！'),
-      job_img: picture(ctx, 'job_img', '请上传您的项目合同！'),
-      job_desc: text(ctx, 'job_desc', '请填写您的项目介绍！', MAX_LONG_TEXT),
-    }
-    const danbao = ctx.str('is_danbao')
-    if (danbao !== '0' && danbao !== '1') throw new OpRefusal('请选择是否添加担保人')
-    if (danbao === '1') setStage(ctx.db, a.id, 'guarantor', { ...job, is_danbao: 1 })
-    else setStage(ctx.db, a.id, 'review', { ...job, is_danbao: 0, filed_at: ctx.now() })
-    return { status: 1, msg: '提交成功' }
-    // the introduction's own limit replaces the common one
-  }, { limits: { job_desc: MAX_LONG_TEXT } }),
+  'point/send_application2': op(
+    (ctx) => {
+      const a = inStage(ctx, ['project'])
+      const job = {
+        job_name: text(ctx, 'job_name', '请填写您的项目名称！'),
+        job_address: text(ctx, 'job_address', '请填写您的项目地址！', 200),
+        job_moth: text(ctx, 'job_moth', '请填写您的项目周期！'),
+        job_img: picture(ctx, 'job_img', '请上传您的项目合同！'),
+        job_desc: text(ctx, 'job_desc', '请填写您的项目介绍！', MAX_LONG_TEXT),
+      }
+      const danbao = ctx.str('is_danbao')
+      if (danbao !== '0' && danbao !== '1') throw new OpRefusal('请选择是否添加担保人')
+      if (danbao === '1') setStage(ctx.db, a.id, 'guarantor', { ...job, is_danbao: 1 })
+      else setStage(ctx.db, a.id, 'review', { ...job, is_danbao: 0, filed_at: ctx.now() })
+      return { status: 1, msg: '提交成功' }
+      // the introduction's own limit replaces the common one
+    },
+    { limits: { job_desc: MAX_LONG_TEXT } },
+  ),
   // integral.send_applicationdb2: the guarantor, whose face check ends the filing
   'point/send_applicationdb2': op((ctx) => {
     const a = inStage(ctx, ['guarantor'])
@@ -354,7 +378,14 @@ const ops: Record<string, OpDef> = {
     const code = text(ctx, 'guarantee_code', '请填写担保人身份证号！', 18).toUpperCase()
     // one's own guarantee adds no one who answers for the debt
     if (idNumberKey(code) === idNumberKey(a.apply_code)) throw new OpRefusal('担保人不能是申请人本人')
-    setStage(ctx.db, a.id, 'guarantor_face', { db_name, db_phone, db_card1, db_card2, db_license, guarantee_code: code })
+    setStage(ctx.db, a.id, 'guarantor_face', {
+      db_name,
+      db_phone,
+      db_card1,
+      db_card2,
+      db_license,
+      guarantee_code: code,
+    })
     return { status: 1, msg: '提交成功' }
   }),
   // integral.save_hetong: the stamped contract, again after a refusal
@@ -371,13 +402,14 @@ const ops: Record<string, OpDef> = {
     if (last?.stage === 'done') throw new OpRefusal('保证金已缴纳')
     const a = inStage(ctx, ['deposit_due'])
     const existing = ctx.db.prepare('SELECT id FROM credit_deposits WHERE application_id = ?').get(a.id) as
-      | { id: number }
-      | undefined
+      { id: number } | undefined
     const id =
       existing?.id ??
       Number(
         ctx.db
-          .prepare('INSERT INTO credit_deposits (application_id, member_id, amount_cents, created_at) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO credit_deposits (application_id, member_id, amount_cents, created_at) VALUES (?, ?, ?, ?)',
+          )
           .run(a.id, m.id, a.bzj_cents, ctx.now()).lastInsertRowid,
       )
     return { status: 1, bzj_id: id, bzj: fromCents(a.bzj_cents), msg: '' }
@@ -386,22 +418,30 @@ const ops: Record<string, OpDef> = {
   'point/yue_pay': op((ctx) => {
     const m = ctx.member!
     const id = formId(ctx.str('bzj_id'))
-    const d = id !== undefined
-      ? (ctx.db.prepare('SELECT * FROM credit_deposits WHERE id = ? AND member_id = ?').get(id, m.id) as
-          | { id: number; application_id: number; amount_cents: number; paid: number }
-          | undefined)
-      : undefined
+    const d =
+      id !== undefined
+        ? (ctx.db.prepare('SELECT * FROM credit_deposits WHERE id = ? AND member_id = ?').get(id, m.id) as
+            { id: number; application_id: number; amount_cents: number; paid: number } | undefined)
+        : undefined
     if (!d) throw new OpRefusal('保证金订单不存在')
     if (d.paid) throw new OpRefusal('保证金已缴纳')
-    const a = ctx.db.prepare('SELECT * FROM credit_applications WHERE id = ?').get(d.application_id) as CreditApplication
+    const a = ctx.db
+      .prepare('SELECT * FROM credit_applications WHERE id = ?')
+      .get(d.application_id) as CreditApplication
     if (a.stage !== 'deposit_due') throw new OpRefusal(nextStepText(a))
     if (m.money_cents < d.amount_cents) throw new OpRefusal('余额不足')
     // The guard on `paid` makes a second tap that raced the first one change nothing.
-    if (ctx.db.prepare('UPDATE credit_deposits SET paid = 1, paid_at = ? WHERE id = ? AND paid = 0').run(ctx.now(), d.id).changes !== 1)
+    if (
+      ctx.db
+        .prepare('UPDATE credit_deposits SET paid = 1, paid_at = ? WHERE id = ? AND paid = 0')
+        .run(ctx.now(), d.id).changes !== 1
+    )
       throw new OpRefusal('保证金已缴纳')
     grantLine(ctx.db, m.id, a.granted_cents)
     ctx.db
-      .prepare('UPDATE members SET money_cents = money_cents - ?, frozen_amount_cents = frozen_amount_cents + ? WHERE id = ?')
+      .prepare(
+        'UPDATE members SET money_cents = money_cents - ?, frozen_amount_cents = frozen_amount_cents + ? WHERE id = ?',
+      )
       .run(d.amount_cents, d.amount_cents, m.id)
     setStage(ctx.db, a.id, 'done', { done_at: ctx.now() })
     return { status: 1, msg: '支付成功' }
@@ -410,7 +450,9 @@ const ops: Record<string, OpDef> = {
 
 /** The granted amount becomes the total line, never lowering it; what it adds becomes available. */
 export function grantLine(db: DB, memberId: number, grantedCents: number): void {
-  const m = db.prepare('SELECT sum_mothscore_cents FROM members WHERE id = ?').get(memberId) as { sum_mothscore_cents: number }
+  const m = db.prepare('SELECT sum_mothscore_cents FROM members WHERE id = ?').get(memberId) as {
+    sum_mothscore_cents: number
+  }
   const raise = Math.max(0, grantedCents - m.sum_mothscore_cents)
   db.prepare(
     'UPDATE members SET sum_mothscore_cents = sum_mothscore_cents + ?, available_mothscore_cents = available_mothscore_cents + ? WHERE id = ?',
@@ -434,7 +476,8 @@ const STAGE_TEXT: Record<string, string> = {
 }
 
 function consoleApplication(db: DB, body: Record<string, unknown>, stage: string): CreditApplication {
-  const a = db.prepare('SELECT * FROM credit_applications WHERE id = ?').get(consoleId(body.id)) as CreditApplication | undefined
+  const a = db.prepare('SELECT * FROM credit_applications WHERE id = ?').get(consoleId(body.id)) as
+    CreditApplication | undefined
   if (!a) throw new OpRefusal('申请不存在')
   if (a.stage !== stage) throw new OpRefusal(`该申请当前为“${STAGE_TEXT[a.stage] ?? a.stage}”`)
   return a
@@ -445,7 +488,8 @@ const MAX_AMOUNT_CENTS = 10_000_000_000
 
 function amountField(value: unknown, label: string, allowZero: boolean): number {
   const cents = typeof value === 'string' || typeof value === 'number' ? toCents(value) : undefined
-  if (cents === undefined || (!allowZero && cents === 0) || cents > MAX_AMOUNT_CENTS) throw new OpRefusal(`${label}无效`)
+  if (cents === undefined || (!allowZero && cents === 0) || cents > MAX_AMOUNT_CENTS)
+    throw new OpRefusal(`${label}无效`)
   return cents
 }
 
@@ -519,7 +563,12 @@ const consoleRoutes: ConsoleRoute[] = [
       const a = consoleApplication(db, body, 'review')
       const amount = amountField(body.amount, '授信额度', false)
       const bzj = amountField(body.bzj ?? '0', '保证金', true)
-      setStage(db, a.id, 'contract_due', { granted_cents: amount, bzj_cents: bzj, reviewed_at: clock.now(), hetong_url: '' })
+      setStage(db, a.id, 'contract_due', {
+        granted_cents: amount,
+        bzj_cents: bzj,
+        reviewed_at: clock.now(),
+        hetong_url: '',
+      })
       return { status: 1 }
     },
   },
@@ -528,7 +577,10 @@ const consoleRoutes: ConsoleRoute[] = [
     path: 'credit_refuse',
     handle(db, body, clock) {
       const a = consoleApplication(db, body, 'review')
-      setStage(db, a.id, 'refused', { reason: String(body.reason ?? '').slice(0, 200), reviewed_at: clock.now() })
+      setStage(db, a.id, 'refused', {
+        reason: String(body.reason ?? '').slice(0, 200),
+        reviewed_at: clock.now(),
+      })
       return { status: 1 }
     },
   },
@@ -573,9 +625,12 @@ export const creditApply: BackendModule = {
   name: 'credit-apply',
   schema: CREDIT_SCHEMA,
   seed(db) {
-    for (const [level, max] of Object.entries(LEVEL_MAX_DEFAULTS)) setSetting(db, levelKey(Number(level)), max)
+    for (const [level, max] of Object.entries(LEVEL_MAX_DEFAULTS))
+      setSetting(db, levelKey(Number(level)), max)
     // Every seeded member who holds a credit line got it through one finished application.
-    const holders = db.prepare('SELECT id, wx_name, mobile, sum_mothscore_cents FROM members WHERE sum_mothscore_cents > 0').all() as Array<{
+    const holders = db
+      .prepare('SELECT id, wx_name, mobile, sum_mothscore_cents FROM members WHERE sum_mothscore_cents > 0')
+      .all() as Array<{
       id: number
       wx_name: string
       mobile: string
@@ -585,7 +640,8 @@ export const creditApply: BackendModule = {
       `INSERT INTO credit_applications (member_id, stage, name, phone, quota_cents, granted_cents, created_at, filed_at, reviewed_at, done_at)
        VALUES (?, 'done', ?, ?, ?, ?, 0, 0, 0, 0)`,
     )
-    for (const h of holders) insert.run(h.id, h.wx_name, h.mobile, h.sum_mothscore_cents, h.sum_mothscore_cents)
+    for (const h of holders)
+      insert.run(h.id, h.wx_name, h.mobile, h.sum_mothscore_cents, h.sum_mothscore_cents)
   },
   ops,
   console: consoleRoutes,

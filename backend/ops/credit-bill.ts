@@ -210,9 +210,11 @@ class Ledger {
       .prepare('SELECT * FROM credit_entries WHERE member_id = ? AND statement_id IS NULL ORDER BY id')
       .all(memberId) as EntryRow[]
     this.plans = new Set(
-      (db.prepare('SELECT statement_id FROM instalment_plans WHERE member_id = ?').all(memberId) as { statement_id: number }[]).map(
-        (r) => r.statement_id,
-      ),
+      (
+        db.prepare('SELECT statement_id FROM instalment_plans WHERE member_id = ?').all(memberId) as {
+          statement_id: number
+        }[]
+      ).map((r) => r.statement_id),
     )
     this.issued = new Set(this.statements.map((s) => s.month))
   }
@@ -290,7 +292,13 @@ function ledgerOf(ctx: OpContext): Ledger {
 // ---- issuing ----
 
 /** Writes the entry of a credit payment; the payment's transaction carries it. */
-export function recordCreditDraw(db: DB, memberId: number, orderId: number, cents: number, now: number): void {
+export function recordCreditDraw(
+  db: DB,
+  memberId: number,
+  orderId: number,
+  cents: number,
+  now: number,
+): void {
   db.prepare(
     'INSERT INTO credit_entries (member_id, order_id, amount_cents, open_cents, month, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(memberId, orderId, cents, cents, monthOf(now), now)
@@ -305,12 +313,16 @@ export function issueMonth(db: DB, memberId: number, label: string, now: number)
   const entries = db
     .prepare('SELECT * FROM credit_entries WHERE member_id = ? AND statement_id IS NULL AND month = ?')
     .all(memberId, label) as EntryRow[]
-  const existing = db.prepare('SELECT * FROM credit_statements WHERE member_id = ? AND month = ?').get(memberId, label) as
-    | StatementRow
-    | undefined
-  const instalments = (db.prepare('SELECT COUNT(*) AS n FROM instalments WHERE member_id = ? AND month = ?').get(memberId, label) as {
-    n: number
-  }).n
+  const existing = db
+    .prepare('SELECT * FROM credit_statements WHERE member_id = ? AND month = ?')
+    .get(memberId, label) as StatementRow | undefined
+  const instalments = (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM instalments WHERE member_id = ? AND month = ?')
+      .get(memberId, label) as {
+      n: number
+    }
+  ).n
   if (entries.length === 0 && (existing || instalments === 0)) return false
   const id =
     existing?.id ??
@@ -321,11 +333,9 @@ export function issueMonth(db: DB, memberId: number, label: string, now: number)
     )
   const purchases = sum(entries, (e) => e.amount_cents)
   const paid = sum(entries, (e) => e.amount_cents - e.open_cents)
-  db.prepare('UPDATE credit_statements SET purchases_cents = purchases_cents + ?, paid_cents = paid_cents + ? WHERE id = ?').run(
-    purchases,
-    paid,
-    id,
-  )
+  db.prepare(
+    'UPDATE credit_statements SET purchases_cents = purchases_cents + ?, paid_cents = paid_cents + ? WHERE id = ?',
+  ).run(purchases, paid, id)
   const mark = db.prepare('UPDATE credit_entries SET statement_id = ? WHERE id = ?')
   for (const e of entries) mark.run(id, e.id)
   return true
@@ -381,13 +391,19 @@ function instalmentDue(l: Ledger, i: InstalmentRow): Json {
 }
 
 function statementRow(l: Ledger, s: StatementRow): Json {
-  return { create_time: s.month, should_repaid: fromCents(l.amountOf(s)), surplus_money: fromCents(l.openOf(s)) }
+  return {
+    create_time: s.month,
+    should_repaid: fromCents(l.amountOf(s)),
+    surplus_money: fromCents(l.openOf(s)),
+  }
 }
 
 const EMPTY_MONTH = { status: 1, should_repaid: '0.00', next_return_day: 0, point_list: [], fenqi_list: [] }
 
 function statementView(db: DB, l: Ledger, s: StatementRow): Json {
-  const entries = db.prepare('SELECT * FROM credit_entries WHERE statement_id = ? ORDER BY id').all(s.id) as EntryRow[]
+  const entries = db
+    .prepare('SELECT * FROM credit_entries WHERE statement_id = ? ORDER BY id')
+    .all(s.id) as EntryRow[]
   return {
     status: 1,
     month: s.month,
@@ -459,7 +475,8 @@ function overdueBill(ctx: OpContext): Json {
   const l = ledgerOf(ctx)
   const statements = l.overdueStatements()
   const instalments = l.overdueInstalments()
-  const principal = sum(statements, ownOpen) + sum(instalments, (i) => i.principal_cents - i.principal_paid_cents)
+  const principal =
+    sum(statements, ownOpen) + sum(instalments, (i) => i.principal_cents - i.principal_paid_cents)
   return {
     status: 1,
     should_repaid: fromCents(principal),
@@ -491,7 +508,13 @@ export function planTerms(db: DB, cents: number, terms: number, firstMonth: stri
   const base = Math.floor(cents / terms)
   return Array.from({ length: terms }, (_, k) => {
     const month = addMonths(firstMonth, k)
-    return { num: k + 1, principal: k === 0 ? cents - base * (terms - 1) : base, fee, month, dueDate: dueDateOf(db, month) }
+    return {
+      num: k + 1,
+      principal: k === 0 ? cents - base * (terms - 1) : base,
+      fee,
+      month,
+      dueDate: dueDateOf(db, month),
+    }
   })
 }
 
@@ -540,13 +563,29 @@ function split(ctx: OpContext): Json {
       .prepare(
         'INSERT INTO instalment_plans (member_id, statement_id, terms, principal_cents, fee_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(l.memberId, s.id, terms, cents, sum(rows, (t) => t.fee), ctx.now()).lastInsertRowid,
+      .run(
+        l.memberId,
+        s.id,
+        terms,
+        cents,
+        sum(rows, (t) => t.fee),
+        ctx.now(),
+      ).lastInsertRowid,
   )
   const add = db.prepare(
     'INSERT INTO instalments (plan_id, member_id, num, month, due_date, principal_cents, fee_cents) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   // instalments of the split statement's own month share its due date, also when it was moved
-  for (const t of rows) add.run(planId, l.memberId, t.num, t.month, t.month === s.month ? s.due_date : t.dueDate, t.principal, t.fee)
+  for (const t of rows)
+    add.run(
+      planId,
+      l.memberId,
+      t.num,
+      t.month,
+      t.month === s.month ? s.due_date : t.dueDate,
+      t.principal,
+      t.fee,
+    )
   db.prepare('UPDATE credit_statements SET split_cents = split_cents + ? WHERE id = ?').run(cents, s.id)
   return { status: 1, msg: '分期成功', point_id: planId }
 }
@@ -554,10 +593,14 @@ function split(ctx: OpContext): Json {
 function planDetails(ctx: OpContext): Json {
   const id = ctx.str('point_id')
   const plan = /^\d{1,12}$/.test(id)
-    ? (ctx.db.prepare('SELECT * FROM instalment_plans WHERE id = ? AND member_id = ?').get(id, ctx.member!.id) as PlanRow | undefined)
+    ? (ctx.db
+        .prepare('SELECT * FROM instalment_plans WHERE id = ? AND member_id = ?')
+        .get(id, ctx.member!.id) as PlanRow | undefined)
     : undefined
   if (!plan) throw new OpRefusal('分期不存在')
-  const rows = ledgerOf(ctx).instalments.filter((i) => i.plan_id === plan.id).sort((a, b) => a.num - b.num)
+  const rows = ledgerOf(ctx)
+    .instalments.filter((i) => i.plan_id === plan.id)
+    .sort((a, b) => a.num - b.num)
   return {
     status: 1,
     shengyu: fromCents(sum(rows, instOpen)),
@@ -585,15 +628,22 @@ type Debt =
 /** What a repayment covers, in the order it is paid off. */
 function debtsOf(l: Ledger, scope: 0 | 1): Debt[] {
   const billed: Debt[] = [
-    ...l.statements.filter((s) => ownOpen(s) > 0).map((row): Debt => ({ kind: 'statement', due: row.due_date, row })),
+    ...l.statements
+      .filter((s) => ownOpen(s) > 0)
+      .map((row): Debt => ({ kind: 'statement', due: row.due_date, row })),
     ...l.instalments
       .filter((i) => instOpen(i) > 0 && (scope === 1 || l.billed(i)))
       .map((row): Debt => ({ kind: 'instalment', due: row.due_date, row })),
   ]
   // oldest due first; on one day a statement's own part before the instalments
-  billed.sort((a, b) => (a.due < b.due ? -1 : a.due > b.due ? 1 : a.kind === b.kind ? 0 : a.kind === 'statement' ? -1 : 1))
+  billed.sort((a, b) =>
+    a.due < b.due ? -1 : a.due > b.due ? 1 : a.kind === b.kind ? 0 : a.kind === 'statement' ? -1 : 1,
+  )
   if (scope === 0) return billed
-  return [...billed, ...l.pending.filter((e) => e.open_cents > 0).map((row): Debt => ({ kind: 'entry', due: '', row }))]
+  return [
+    ...billed,
+    ...l.pending.filter((e) => e.open_cents > 0).map((row): Debt => ({ kind: 'entry', due: '', row })),
+  ]
 }
 
 function repay(ctx: OpContext, scope: 0 | 1): Json {
@@ -635,7 +685,9 @@ function repay(ctx: OpContext, scope: 0 | 1): Json {
       left -= x
     }
   }
-  const r = db.prepare('UPDATE members SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?').run(cents, m.id, cents)
+  const r = db
+    .prepare('UPDATE members SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?')
+    .run(cents, m.id, cents)
   if (r.changes !== 1) throw new OpRefusal('钱包余额不足')
   db.prepare(
     'UPDATE members SET available_mothscore_cents = MIN(sum_mothscore_cents, available_mothscore_cents + ?) WHERE id = ?',
@@ -667,7 +719,11 @@ export const creditBill: BackendModule = {
     'point/all_bill': op((ctx) => {
       const l = ledgerOf(ctx)
       const open = [...l.statements].reverse().filter((s) => l.openOf(s) > 0)
-      return { status: 1, should_repaid: fromCents(l.everything()), zd_list: open.map((s) => statementRow(l, s)) }
+      return {
+        status: 1,
+        should_repaid: fromCents(l.everything()),
+        zd_list: open.map((s) => statementRow(l, s)),
+      }
     }),
     'point/point_log': op((ctx) => {
       const l = ledgerOf(ctx)
@@ -698,15 +754,20 @@ export const creditBill: BackendModule = {
       path: 'bills/overdue',
       handle(db, body, clock) {
         const m = consoleMember(db, body)
-        const s = db.prepare('SELECT * FROM credit_statements WHERE member_id = ? ORDER BY month DESC LIMIT 1').get(m.id) as
-          | StatementRow
-          | undefined
+        const s = db
+          .prepare('SELECT * FROM credit_statements WHERE member_id = ? ORDER BY month DESC LIMIT 1')
+          .get(m.id) as StatementRow | undefined
         if (!s) return { status: 0, msg: '该会员暂无账单' }
         // a statement with nothing open cannot fall overdue: say so rather than report a change
-        if (new Ledger(db, m.id, dateText(clock.now())).openOf(s) === 0) return { status: 0, msg: '该会员最近的账单已还清' }
+        if (new Ledger(db, m.id, dateText(clock.now())).openOf(s) === 0)
+          return { status: 0, msg: '该会员最近的账单已还清' }
         const yesterday = dateText(clock.now() - 86400)
         db.prepare('UPDATE credit_statements SET due_date = ? WHERE id = ?').run(yesterday, s.id)
-        db.prepare('UPDATE instalments SET due_date = ? WHERE member_id = ? AND month = ?').run(yesterday, m.id, s.month)
+        db.prepare('UPDATE instalments SET due_date = ? WHERE member_id = ? AND month = ?').run(
+          yesterday,
+          m.id,
+          s.month,
+        )
         return { status: 1, month: s.month, due_date: yesterday }
       },
     },

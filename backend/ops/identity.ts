@@ -63,7 +63,9 @@ export function photoHash(bytes: Uint8Array): string {
 export function photoPassed(db: DB, bytes: Uint8Array, name: string, idCard: string): boolean {
   return (
     db
-      .prepare("SELECT 1 FROM identity_verdicts WHERE photo_hash = ? AND name = ? AND id_card = ? AND code = '0000' LIMIT 1")
+      .prepare(
+        "SELECT 1 FROM identity_verdicts WHERE photo_hash = ? AND name = ? AND id_card = ? AND code = '0000' LIMIT 1",
+      )
       .get(photoHash(bytes), name, idCard.toUpperCase()) !== undefined
   )
 }
@@ -82,15 +84,16 @@ const verify: HttpRoute = {
   handle(req, db, clock) {
     const expected = expectedAppCode()
     const auth = req.header('authorization') ?? ''
-    if (!expected || auth !== `APPCODE ${expected}`) return { status: 401, body: { code: '401', msg: 'APPCODE 无效' } }
+    if (!expected || auth !== `APPCODE ${expected}`)
+      return { status: 401, body: { code: '401', msg: 'APPCODE 无效' } }
     const nonce = req.header('x-ca-nonce') ?? ''
     if (!/^\d{1,20}$/.test(nonce)) return { status: 400, body: { code: '400', msg: 'X-Ca-Nonce 无效' } }
     const now = clock.now()
     db.prepare('DELETE FROM identity_nonces WHERE first_seen < ?').run(now - 600)
     const seen = db.prepare('SELECT first_seen FROM identity_nonces WHERE nonce = ?').get(nonce) as
-      | { first_seen: number }
-      | undefined
-    if (seen && now - seen.first_seen > NONCE_WINDOW) return { status: 400, body: { code: '400', msg: '请求已过期' } }
+      { first_seen: number } | undefined
+    if (seen && now - seen.first_seen > NONCE_WINDOW)
+      return { status: 400, body: { code: '400', msg: '请求已过期' } }
     if (!seen) db.prepare('INSERT INTO identity_nonces (nonce, first_seen) VALUES (?, ?)').run(nonce, now)
 
     const name = (req.fields.name ?? '').trim()
@@ -106,13 +109,9 @@ const verify: HttpRoute = {
           : db.prepare('SELECT 1 FROM identity_mismatches WHERE id_card = ?').get(idCard)
             ? IDENTITY_CODES.mismatch
             : IDENTITY_CODES.pass
-    db.prepare('INSERT INTO identity_verdicts (photo_hash, name, id_card, code, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      hash,
-      name.slice(0, 50),
-      idCard.slice(0, 32),
-      verdict.code,
-      now,
-    )
+    db.prepare(
+      'INSERT INTO identity_verdicts (photo_hash, name, id_card, code, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(hash, name.slice(0, 50), idCard.slice(0, 32), verdict.code, now)
     return { status: 200, body: { ...verdict } }
   },
 }
@@ -127,7 +126,9 @@ export const identity: BackendModule = {
       method: 'POST',
       path: 'identity_mismatch',
       handle(db, body) {
-        const idCard = String(body.idCard ?? body.id_card ?? '').trim().toUpperCase()
+        const idCard = String(body.idCard ?? body.id_card ?? '')
+          .trim()
+          .toUpperCase()
         if (!idCardValid(idCard)) return { status: 0, msg: '身份证号无效' }
         if (body.mismatch === false || body.mismatch === 'false' || body.mismatch === '0')
           db.prepare('DELETE FROM identity_mismatches WHERE id_card = ?').run(idCard)
@@ -144,7 +145,15 @@ export const identity: BackendModule = {
             `SELECT v.id, v.name, v.id_card, v.code, v.photo_hash, v.created_at, (m.id_card IS NOT NULL) AS marked
              FROM identity_verdicts v LEFT JOIN identity_mismatches m ON m.id_card = v.id_card ORDER BY v.id DESC LIMIT 100`,
           )
-          .all() as Array<{ id: number; name: string; id_card: string; code: string; photo_hash: string; created_at: number; marked: number }>
+          .all() as Array<{
+          id: number
+          name: string
+          id_card: string
+          code: string
+          photo_hash: string
+          created_at: number
+          marked: number
+        }>
         return { status: 1, rows: rows.map((r) => ({ ...r, marked: r.marked ? '不一致' : '' })) }
       },
     },

@@ -26,4 +26,29 @@ import { wallet } from './wallet'
 import { creditBill } from './credit-bill'
 import { infoPost } from './info-post'
 
-export const modules: BackendModule[] = [core, store, member, address, coupon, cart, order, account, agreement, upload, region, orderLife, supplier, identity, creditApply, verify, wallet, purchase, cooperation, nearby, info, infoPost, favourites, creditBill]
+export const modules: BackendModule[] = [
+  core,
+  store,
+  member,
+  address,
+  coupon,
+  cart,
+  order,
+  account,
+  agreement,
+  upload,
+  region,
+  orderLife,
+  supplier,
+  identity,
+  creditApply,
+  verify,
+  wallet,
+  purchase,
+  cooperation,
+  nearby,
+  info,
+  infoPost,
+  favourites,
+  creditBill,
+]

@@ -4,7 +4,12 @@ import { testBackend } from '../testing'
 import { SEED_MEMBER } from './core'
 import { ownPicturesOnly } from './info-post'
 
-const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))
+const PNG = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+)
 
 function backend() {
   const b = testBackend()
@@ -14,7 +19,11 @@ function backend() {
     const m = b.db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number }
     b.db.prepare('UPDATE members SET is_show = ? WHERE id = ?').run(kind, m.id)
     if (kind === 1)
-      b.db.prepare("INSERT INTO personal_verifications (member_id, per_name, per_code, card_is, card_the, status, created_at) VALUES (?, '张三', '1', '', '', ?, 0)").run(m.id, status)
+      b.db
+        .prepare(
+          "INSERT INTO personal_verifications (member_id, per_name, per_code, card_is, card_the, status, created_at) VALUES (?, '张三', '1', '', '', ?, 0)",
+        )
+        .run(m.id, status)
     if (kind === 2)
       b.db
         .prepare(
@@ -27,7 +36,10 @@ function backend() {
   const upload = async () => {
     const form = new FormData()
     form.append('files', new Blob([PNG], { type: 'image/png' }), 'a.png')
-    const res = await b.app.request('/gly/index.php?module=api&action=point&m=upload_img', { method: 'POST', body: form })
+    const res = await b.app.request('/gly/index.php?module=api&action=point&m=upload_img', {
+      method: 'POST',
+      body: form,
+    })
     return ((await res.json()) as { path: string }).path
   }
   return { ...b, info, verified, upload }
@@ -38,10 +50,59 @@ const valid = { start_time: '2026-01-01', end_time: '2030-01-01' }
 
 function bodies(cate: number) {
   return {
-    user_apply: { openid: SEED_MEMBER, cate_id: cate, ...region, ...valid, cid: 1, to_name: '张三', to_sex: 1, to_birth: '0', to_service: '0', to_skilled: 2, work_time: '随时', to_text: '<p>x</p>', to_tel: '13800000000' },
-    user_hire: { openid: SEED_MEMBER, cate_id: cate, ...region, hire_name: '李', hire_tel: '0371-12345678', ...valid, hire_text: '', cid: 2 },
-    user_project: { openid: SEED_MEMBER, pro_name: '项目', pro_tel: '13800000000', ...region, pro_code: 'X1', pro_area: '100', pro_size: '1亿', as_time: '2027-05-01', pro_file: '', ...valid, cid: 3 },
-    user_mechanical: { openid: SEED_MEMBER, me_name: '挖机', cate_id: cate, ...region, me_model: 'PC', factory_time: '2020-01-01', me_user: '王', me_tel: '13800000000', me_price: '100', me_img: '', ...valid, me_text: '', cid: 4 },
+    user_apply: {
+      openid: SEED_MEMBER,
+      cate_id: cate,
+      ...region,
+      ...valid,
+      cid: 1,
+      to_name: '张三',
+      to_sex: 1,
+      to_birth: '0',
+      to_service: '0',
+      to_skilled: 2,
+      work_time: '随时',
+      to_text: '<p>x</p>',
+      to_tel: '13800000000',
+    },
+    user_hire: {
+      openid: SEED_MEMBER,
+      cate_id: cate,
+      ...region,
+      hire_name: '李',
+      hire_tel: '0371-12345678',
+      ...valid,
+      hire_text: '',
+      cid: 2,
+    },
+    user_project: {
+      openid: SEED_MEMBER,
+      pro_name: '项目',
+      pro_tel: '13800000000',
+      ...region,
+      pro_code: 'X1',
+      pro_area: '100',
+      pro_size: '1亿',
+      as_time: '2027-05-01',
+      pro_file: '',
+      ...valid,
+      cid: 3,
+    },
+    user_mechanical: {
+      openid: SEED_MEMBER,
+      me_name: '挖机',
+      cate_id: cate,
+      ...region,
+      me_model: 'PC',
+      factory_time: '2020-01-01',
+      me_user: '王',
+      me_tel: '13800000000',
+      me_price: '100',
+      me_img: '',
+      ...valid,
+      me_text: '',
+      cid: 4,
+    },
   } as Record<string, Record<string, unknown>>
 }
 
@@ -109,7 +170,7 @@ describe('posting', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM info_posts').get()).toEqual(before)
   })
 
-  it('takes the backend\'s own uploads, refuses an exact repeat within seconds, and names the company', async () => {
+  it("takes the backend's own uploads, refuses an exact repeat within seconds, and names the company", async () => {
     const { info, verified, upload, clock, db } = backend()
     verified(2)
     const c = await cates(info)
@@ -119,9 +180,13 @@ describe('posting', () => {
     expect(await info('user_mechanical', body)).toMatchObject({ status: 0, msg: '请勿重复提交' })
     clock.advance(30)
     expect(await info('user_mechanical', body)).toMatchObject({ status: 1 })
-    expect(await info('user_mechanical', { ...body, me_img: [...paths, paths[0]].join(','), me_name: 'x' })).toMatchObject({ status: 0 })
+    expect(
+      await info('user_mechanical', { ...body, me_img: [...paths, paths[0]].join(','), me_name: 'x' }),
+    ).toMatchObject({ status: 0 })
     expect(await info('user_project', bodies(0).user_project)).toMatchObject({ status: 1 })
-    const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 3 ORDER BY id DESC LIMIT 1').get() as { fields: string }
+    const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 3 ORDER BY id DESC LIMIT 1').get() as {
+      fields: string
+    }
     expect(JSON.parse(p.fields).the_user).toBe('示例建设有限公司')
   })
 })
@@ -131,7 +196,8 @@ describe('own posts and review', () => {
     const { info, verified, operator } = backend()
     verified(1)
     const c = await cates(info)
-    const mine = async (cid: number, page = 1) => (await info('user_list', { openid: SEED_MEMBER, cid, page })).data
+    const mine = async (cid: number, page = 1) =>
+      (await info('user_list', { openid: SEED_MEMBER, cid, page })).data
     const seeded = [...(await mine(1)), ...(await mine(1, 2))]
     expect(seeded.length).toBe(12)
     expect(new Set(seeded.map((p: any) => p.to_status))).toEqual(new Set([0, 1, 2]))
@@ -150,11 +216,14 @@ describe('own posts and review', () => {
     const next = (await mine(1))[1]
     expect(next.to_status).toBe(0)
     for (const id of [true, [next.id], String(next.id) + '.0', ''])
-      expect(await operator('POST', 'info_post_approve', { id })).toMatchObject({ status: 0, msg: '编号无效' })
+      expect(await operator('POST', 'info_post_approve', { id })).toMatchObject({
+        status: 0,
+        msg: '编号无效',
+      })
     expect(await operator('POST', 'info_post_approve', { id: String(next.id) })).toMatchObject({ status: 1 })
   })
 
-  it('deletes only the caller\'s own, with its favourites and reports', async () => {
+  it("deletes only the caller's own, with its favourites and reports", async () => {
     const { info, verified, db, operator } = backend()
     verified(2)
     const c = await cates(info)
@@ -163,17 +232,38 @@ describe('own posts and review', () => {
     await operator('POST', 'info_post_approve', { id: own.id })
     const other = (await info('hire_list', { page: 1 })).data.find((p: any) => p.id !== own.id)
     await info('user_collection', { openid: SEED_MEMBER, info_id: own.id, cid: 1 })
-    const stranger = db.prepare("SELECT unionid FROM members WHERE wx_name = '刘师傅'").get() as { unionid: string }
-    await info('user_report', { openid: stranger.unionid, user_id: 0, cid: 2, report_status: 1, report_text: '', info_id: own.id })
+    const stranger = db.prepare("SELECT unionid FROM members WHERE wx_name = '刘师傅'").get() as {
+      unionid: string
+    }
+    await info('user_report', {
+      openid: stranger.unionid,
+      user_id: 0,
+      cid: 2,
+      report_status: 1,
+      report_text: '',
+      info_id: own.id,
+    })
     const left = (sql: string) => (db.prepare(sql).get(own.id) as { n: number }).n
     // the favourite and the report are there to go with it
-    expect([left('SELECT COUNT(*) AS n FROM info_favourites WHERE post_id = ?'), left('SELECT COUNT(*) AS n FROM info_reports WHERE post_id = ?')]).toEqual([1, 1])
-    expect(await info('user_delete', { openid: SEED_MEMBER, cid: 2, id: other.id })).toMatchObject({ status: 0, msg: '信息不存在' })
-    expect(await info('user_delete', { openid: SEED_MEMBER, cid: 1, id: own.id })).toMatchObject({ status: 0 })
-    expect(await info('user_delete', { openid: SEED_MEMBER, cid: 2, id: own.id })).toMatchObject({ status: 1 })
+    expect([
+      left('SELECT COUNT(*) AS n FROM info_favourites WHERE post_id = ?'),
+      left('SELECT COUNT(*) AS n FROM info_reports WHERE post_id = ?'),
+    ]).toEqual([1, 1])
+    expect(await info('user_delete', { openid: SEED_MEMBER, cid: 2, id: other.id })).toMatchObject({
+      status: 0,
+      msg: '信息不存在',
+    })
+    expect(await info('user_delete', { openid: SEED_MEMBER, cid: 1, id: own.id })).toMatchObject({
+      status: 0,
+    })
+    expect(await info('user_delete', { openid: SEED_MEMBER, cid: 2, id: own.id })).toMatchObject({
+      status: 1,
+    })
     expect(left('SELECT COUNT(*) AS n FROM info_favourites WHERE post_id = ?')).toBe(0)
     expect(left('SELECT COUNT(*) AS n FROM info_reports WHERE post_id = ?')).toBe(0)
-    expect((await info('hire_details', { openid: SEED_MEMBER, hire_id: own.id, cid: 1 })).msg).toBe('信息不存在')
+    expect((await info('hire_details', { openid: SEED_MEMBER, hire_id: own.id, cid: 1 })).msg).toBe(
+      '信息不存在',
+    )
     // another member's posts are never listed as the caller's
     expect((await info('user_list', { openid: stranger.unionid, cid: 2 })).data).toEqual([])
   })
@@ -192,10 +282,16 @@ describe('own posts and review', () => {
       '<img src="/uploads/never-stored.png">',
       '<p>丁</p><img src="https://tracker.example/y.png" alt="',
     ].join('')
-    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_text: text })).toMatchObject({ status: 1 })
-    const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 1 ORDER BY id DESC LIMIT 1').get() as { fields: string }
+    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_text: text })).toMatchObject({
+      status: 1,
+    })
+    const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 1 ORDER BY id DESC LIMIT 1').get() as {
+      fields: string
+    }
     // the second own picture keeps its address and loses the foreign srcset
-    expect(JSON.parse(p.fields).to_text).toBe(`<p>甲<img src="${own}" alt="机"></p><p>乙</p><p>丙</p><img src="${own}"><p>丁</p>`)
+    expect(JSON.parse(p.fields).to_text).toBe(
+      `<p>甲<img src="${own}" alt="机"></p><p>乙</p><p>丙</p><img src="${own}"><p>丁</p>`,
+    )
   })
 
   it('keeps a description nested thousands deep, and refuses one that comes out longer than its limit', async () => {
@@ -203,12 +299,18 @@ describe('own posts and review', () => {
     verified(1)
     const c = await cates(info)
     const deep = '<div>'.repeat(9000) + '深' + '<b>'.repeat(500)
-    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_text: deep })).toMatchObject({ status: 1 })
-    const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 1 ORDER BY id DESC LIMIT 1').get() as { fields: string }
+    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_text: deep })).toMatchObject({
+      status: 1,
+    })
+    const p = db.prepare('SELECT fields FROM info_posts WHERE kind = 1 ORDER BY id DESC LIMIT 1').get() as {
+      fields: string
+    }
     expect(JSON.parse(p.fields).to_text).toMatch(/^(<div>)+深(<\/div>)+$/)
     // each "<p>" reopens the "<i>" before it: the stored text would be six times as long
     const growing = '<p><i>'.repeat(8000)
-    expect(await info('user_apply', { ...bodies(c.worker).user_apply, to_name: '长', to_text: growing })).toMatchObject({ status: 0, msg: '内容过长' })
+    expect(
+      await info('user_apply', { ...bodies(c.worker).user_apply, to_name: '长', to_text: growing }),
+    ).toMatchObject({ status: 0, msg: '内容过长' })
   })
 
   it.each([
@@ -225,14 +327,23 @@ describe('own posts and review', () => {
     ['<img title=">" src="https://t.example/x.png">', ''],
     ['<p>a<imgx src="https://t.example/x.png">b</p>', '<p>ab</p>'],
     // a tag written inside an attribute value, a comment or a text area is text to a browser
-    ['<p title="<img src=/uploads/a.png>"><img src="https://t.example/x.png"></p>', '<p title="&lt;img src=/uploads/a.png&gt;"></p>'],
+    [
+      '<p title="<img src=/uploads/a.png>"><img src="https://t.example/x.png"></p>',
+      '<p title="&lt;img src=/uploads/a.png&gt;"></p>',
+    ],
     ['<a title=\'<img x="\'><img src="https://t.example/x.png">', '<a title="&lt;img x=&quot;"></a>'],
     ['<!-- <img src="/uploads/a.png"> --><img src="https://t.example/x.png">', ''],
     ['<!--><img src="https://t.example/x.png">-->', '--&gt;'],
     ['<textarea><img src="/uploads/a.png"></textarea><img src="https://t.example/x.png">', ''],
-    ['<picture><source srcset="https://t.example/x.png"><img src="/uploads/a.png"></picture>', '<img src="/uploads/a.png">'],
+    [
+      '<picture><source srcset="https://t.example/x.png"><img src="/uploads/a.png"></picture>',
+      '<img src="/uploads/a.png">',
+    ],
     ['<img src="/uploads/a.png" srcset="https://t.example/x.png 2x">', '<img src="/uploads/a.png">'],
-    ['<svg><image href="https://t.example/x.png"/></svg><math><img src="https://t.example/x.png"></math>', ''],
+    [
+      '<svg><image href="https://t.example/x.png"/></svg><math><img src="https://t.example/x.png"></math>',
+      '',
+    ],
     ['<p style="background:url(https://t.example/x.png);color:red">a</p>', '<p style="color: red">a</p>'],
     ['<img src="&#x2f;uploads&#x2f;a.png">', '<img src="/uploads/a.png">'],
     ['<img src=" https://t.example/x.png">', ''],

@@ -25,7 +25,10 @@ const NEEDS_TEXT: Record<string, string> = {
   2: '您暂未企业认证,请先认证',
   either: '您暂未进行个人/企业认证,请先认证',
 }
-const OTHER_KIND: Record<number, string> = { 1: '您申请的是企业认证,暂不能发布', 2: '您申请的是个人认证,暂不能发布' }
+const OTHER_KIND: Record<number, string> = {
+  1: '您申请的是企业认证,暂不能发布',
+  2: '您申请的是个人认证,暂不能发布',
+}
 const NOT_YET = '认证资料审核成功才能发布~'
 const REFUSED_TEXT = '认证资料审核失败,请重新提交资料'
 
@@ -42,7 +45,9 @@ function gate(ctx: OpContext, needs: Needs): void {
 /** The company name of the member's approved enterprise filing ('' for a person). */
 function companyOf(db: DB, memberId: number): string {
   const row = db
-    .prepare('SELECT the_user FROM enterprise_verifications WHERE member_id = ? AND status = ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT the_user FROM enterprise_verifications WHERE member_id = ? AND status = ? ORDER BY id DESC LIMIT 1',
+    )
     .get(memberId, APPROVED) as { the_user: string } | undefined
   return row?.the_user ?? ''
 }
@@ -166,8 +171,22 @@ export function ownPicturesOnly(ctx: PictureContext, html: string): string {
 /** Short texts of the forms (names, phones, codes, prices); the descriptions keep the common rich-text limit. */
 const SHORT_FIELDS: Record<string, number> = Object.fromEntries(
   [
-    'to_name', 'to_birth', 'to_service', 'to_tel', 'hire_name', 'hire_tel', 'pro_name', 'pro_tel', 'pro_code',
-    'pro_area', 'pro_size', 'me_name', 'me_model', 'me_user', 'me_tel', 'me_price',
+    'to_name',
+    'to_birth',
+    'to_service',
+    'to_tel',
+    'hire_name',
+    'hire_tel',
+    'pro_name',
+    'pro_tel',
+    'pro_code',
+    'pro_area',
+    'pro_size',
+    'me_name',
+    'me_model',
+    'me_user',
+    'me_tel',
+    'me_price',
   ].map((f) => [f, 50]),
 )
 
@@ -190,7 +209,8 @@ function post(spec: PostKind): OpDef {
           const id = ctx.str('cate_id').trim()
           const grp = spec.kind === 1 || spec.kind === 2 ? 2 : spec.kind
           const row = /^\d{1,12}$/.test(id)
-            ? (ctx.db.prepare('SELECT id FROM info_cates WHERE id = ? AND grp = ?').get(Number(id), grp) as { id: number } | undefined)
+            ? (ctx.db.prepare('SELECT id FROM info_cates WHERE id = ? AND grp = ?').get(Number(id), grp) as
+                { id: number } | undefined)
             : undefined
           if (!row) throw new OpRefusal(spec.kind === 4 ? '请选择机械分类' : '请选择工种')
           cate = row.id
@@ -198,7 +218,10 @@ function post(spec: PostKind): OpDef {
           const [p, c, k] = ['province_id', 'city_id', 'county_id'].map((f) => ctx.str(f).trim())
           const names = regionNames(p, c, k)
           if (!names) throw new OpRefusal('请选择地址')
-          region = { ids: [Number(p), Number(c), Number(k)], text: names.province + names.city + names.county }
+          region = {
+            ids: [Number(p), Number(c), Number(k)],
+            text: names.province + names.city + names.county,
+          }
         } else if (step === 'validity') {
           const start = ctx.str('start_time').trim()
           const end = ctx.str('end_time').trim()
@@ -219,7 +242,8 @@ function post(spec: PostKind): OpDef {
       for (const [f, most] of Object.entries(spec.pictures ?? {})) {
         const paths = fields[f] === '' ? [] : fields[f].split(',')
         // only pictures this backend stored: no foreign address reaches another member's screen
-        if (paths.length > most || !paths.every((p) => isStoredUpload(ctx, p))) throw new OpRefusal('图片无效,请重新上传')
+        if (paths.length > most || !paths.every((p) => isStoredUpload(ctx, p)))
+          throw new OpRefusal('图片无效,请重新上传')
       }
       if (spec.kind === 2 || spec.kind === 3) fields.the_user = companyOf(ctx.db, m.id)
       const data = JSON.stringify(fields)
@@ -237,20 +261,48 @@ function post(spec: PostKind): OpDef {
           `INSERT INTO info_posts (kind, member_id, cate_id, province_id, city_id, county_id, address, start_date, end_date, status, fields, search, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
         )
-        .run(spec.kind, m.id, cate, ...region!.ids, region!.text, start, end, data, searchText(spec.kind, fields, region!.text), ctx.now())
+        .run(
+          spec.kind,
+          m.id,
+          cate,
+          ...region!.ids,
+          region!.text,
+          start,
+          end,
+          data,
+          searchText(spec.kind, fields, region!.text),
+          ctx.now(),
+        )
       return { status: 1, msg: '发布成功,等待审核' }
     },
   }
 }
 
-const KIND_NAMES: Record<number, string> = { 1: '找活', 2: '招工', 3: '项目', 4: '机械', 5: '器材', 6: '培训', 7: '法律', 8: '保险' }
+const KIND_NAMES: Record<number, string> = {
+  1: '找活',
+  2: '招工',
+  3: '项目',
+  4: '机械',
+  5: '器材',
+  6: '培训',
+  7: '法律',
+  8: '保险',
+}
 
 /** A post waiting for review, as the console lists it. */
 function reviewRow(db: DB, p: PostRow): Json {
   const fields = JSON.parse(p.fields) as Record<string, string>
-  const poster = db.prepare('SELECT wx_name FROM members WHERE id = ?').get(p.member_id) as { wx_name: string } | undefined
+  const poster = db.prepare('SELECT wx_name FROM members WHERE id = ?').get(p.member_id) as
+    { wx_name: string } | undefined
   const title = KIND_OPS[p.kind].titles.map((f) => fields[f]).find(Boolean) ?? ''
-  return { id: p.id, kind: KIND_NAMES[p.kind], title, poster: poster?.wx_name ?? '', address: p.address, add_time: timeText(p.created_at) }
+  return {
+    id: p.id,
+    kind: KIND_NAMES[p.kind],
+    title,
+    poster: poster?.wx_name ?? '',
+    address: p.address,
+    add_time: timeText(p.created_at),
+  }
 }
 
 function review(db: DB, body: Record<string, unknown>, to: 1 | 2): Json {
@@ -263,9 +315,13 @@ function review(db: DB, body: Record<string, unknown>, to: 1 | 2): Json {
 
 /** Own posts of the seeded member in every state, enough job-seeker posts to page. */
 function seedOwnPosts(db: DB): void {
-  const m = db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as { id: number } | undefined
+  const m = db.prepare('SELECT id FROM members WHERE unionid = ?').get(SEED_MEMBER) as
+    { id: number } | undefined
   if (!m) return
-  const cates = (grp: number) => (db.prepare('SELECT id FROM info_cates WHERE grp = ? ORDER BY id').all(grp) as { id: number }[]).map((r) => r.id)
+  const cates = (grp: number) =>
+    (db.prepare('SELECT id FROM info_cates WHERE grp = ? ORDER BY id').all(grp) as { id: number }[]).map(
+      (r) => r.id,
+    )
   const insert = db.prepare(
     `INSERT INTO info_posts (kind, member_id, cate_id, province_id, city_id, county_id, address, start_date, end_date, status, fields, search, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, '2026-01-01', ?, ?, ?, ?, ?)`,
@@ -273,13 +329,58 @@ function seedOwnPosts(db: DB): void {
   const [p, c, k, text] = PLACES[0]
   const own = (kind: number, status: number, i: number, fields: Record<string, string>) =>
     // the approved ones have run out, so that the public lists stay as seeded (25 a kind)
-    insert.run(kind, m.id, kind === 3 ? null : cates(kind === 1 ? 2 : kind)[0] ?? null, p, c, k, text, status === 1 ? '2026-06-30' : '2030-12-31', status, JSON.stringify(fields), searchText(kind, fields, text), 1_789_000_000 - i * 600)
+    insert.run(
+      kind,
+      m.id,
+      kind === 3 ? null : (cates(kind === 1 ? 2 : kind)[0] ?? null),
+      p,
+      c,
+      k,
+      text,
+      status === 1 ? '2026-06-30' : '2030-12-31',
+      status,
+      JSON.stringify(fields),
+      searchText(kind, fields, text),
+      1_789_000_000 - i * 600,
+    )
   for (let i = 0; i < 12; i++)
-    own(1, i % 3, i, { to_name: '示例' + (i + 1), to_sex: '1', to_birth: '30', to_service: '5', to_skilled: '2', work_time: '随时', to_text: '<p>我的找活信息</p>', to_tel: '13800000000' })
+    own(1, i % 3, i, {
+      to_name: '示例' + (i + 1),
+      to_sex: '1',
+      to_birth: '30',
+      to_service: '5',
+      to_skilled: '2',
+      work_time: '随时',
+      to_text: '<p>我的找活信息</p>',
+      to_tel: '13800000000',
+    })
   for (const status of [0, 1, 2]) {
-    own(2, status, status, { hire_name: '示例', hire_tel: '13800000000', hire_text: '<p>招木工</p>', the_user: '' })
-    own(3, status, status, { pro_name: '示例项目' + status, pro_tel: '13800000000', pro_code: 'XM1', pro_area: '100', pro_size: '100万', as_time: '2027-06-30', pro_file: '', the_user: '' })
-    own(4, status, status, { me_name: '示例挖机' + status, me_model: 'PC1', factory_time: '2020-01-01', me_user: '示例', me_tel: '13800000000', me_price: '100', me_img: '', me_text: '' })
+    own(2, status, status, {
+      hire_name: '示例',
+      hire_tel: '13800000000',
+      hire_text: '<p>招木工</p>',
+      the_user: '',
+    })
+    own(3, status, status, {
+      pro_name: '示例项目' + status,
+      pro_tel: '13800000000',
+      pro_code: 'XM1',
+      pro_area: '100',
+      pro_size: '100万',
+      as_time: '2027-06-30',
+      pro_file: '',
+      the_user: '',
+    })
+    own(4, status, status, {
+      me_name: '示例挖机' + status,
+      me_model: 'PC1',
+      factory_time: '2020-01-01',
+      me_user: '示例',
+      me_tel: '13800000000',
+      me_price: '100',
+      me_img: '',
+      me_text: '',
+    })
   }
 }
 
@@ -315,7 +416,9 @@ export const infoPost: BackendModule = {
         if (kind === undefined) return { status: 0, msg: '信息分类无效', data: [] }
         const page = pageOf(ctx.str('page'))
         const rows = ctx.db
-          .prepare('SELECT * FROM info_posts WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+          .prepare(
+            'SELECT * FROM info_posts WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+          )
           .all(ctx.member!.id, kind, PAGE, (page - 1) * PAGE) as PostRow[]
         return { status: 1, msg: '', data: rows.map((p) => postReply(ctx.db, ctx.origin, p)) }
       },
@@ -328,7 +431,9 @@ export const infoPost: BackendModule = {
         const kind = kindCode(ctx.str('cid'))
         const id = ctx.str('id').trim()
         if (kind === undefined || !/^\d{1,15}$/.test(id)) throw new OpRefusal('信息不存在')
-        const gone = ctx.db.prepare('DELETE FROM info_posts WHERE id = ? AND kind = ? AND member_id = ?').run(Number(id), kind, ctx.member!.id)
+        const gone = ctx.db
+          .prepare('DELETE FROM info_posts WHERE id = ? AND kind = ? AND member_id = ?')
+          .run(Number(id), kind, ctx.member!.id)
         if (gone.changes === 0) throw new OpRefusal('信息不存在')
         return { status: 1, msg: '删除成功' }
       },
@@ -339,7 +444,9 @@ export const infoPost: BackendModule = {
       method: 'GET',
       path: 'info_posts',
       handle(db) {
-        const rows = db.prepare('SELECT * FROM info_posts WHERE status = 0 ORDER BY created_at, id LIMIT 200').all() as PostRow[]
+        const rows = db
+          .prepare('SELECT * FROM info_posts WHERE status = 0 ORDER BY created_at, id LIMIT 200')
+          .all() as PostRow[]
         return { status: 1, rows: rows.map((p) => reviewRow(db, p)) }
       },
     },

@@ -72,7 +72,13 @@ function title(base: string, i: number): string {
 }
 
 /** The fields of the i-th seeded post of a kind. */
-function fieldsOf(kind: number, i: number, tel: string, contact: string, company: string): Record<string, string> {
+function fieldsOf(
+  kind: number,
+  i: number,
+  tel: string,
+  contact: string,
+  company: string,
+): Record<string, string> {
   const d = DESCRIPTIONS[i % DESCRIPTIONS.length]
   switch (kind) {
     case 1:
@@ -90,7 +96,10 @@ function fieldsOf(kind: number, i: number, tel: string, contact: string, company
       return { hire_name: contact, hire_tel: tel, hire_text: d, the_user: company }
     case 3:
       return {
-        pro_name: title(['住宅小区一期工程', '产业园厂房建设', '市政道路改造', '学校教学楼'][i % 4], i) + (i + 1) + '号',
+        pro_name:
+          title(['住宅小区一期工程', '产业园厂房建设', '市政道路改造', '学校教学楼'][i % 4], i) +
+          (i + 1) +
+          '号',
         pro_tel: tel,
         pro_code: 'XM' + String(2026000 + i),
         pro_area: String(5000 + i * 250),
@@ -101,7 +110,12 @@ function fieldsOf(kind: number, i: number, tel: string, contact: string, company
       }
     case 4: {
       // two names carry "%" and "_", so a search for either finds only them
-      const name = i === 7 ? '挖掘机_200型' : i === 8 ? '装载机九折50%' : title(['小松挖掘机', '柳工装载机', '三一起重机', '徐工压路机'][i % 4], i)
+      const name =
+        i === 7
+          ? '挖掘机_200型'
+          : i === 8
+            ? '装载机九折50%'
+            : title(['小松挖掘机', '柳工装载机', '三一起重机', '徐工压路机'][i % 4], i)
       return {
         me_name: name,
         me_model: `PC${200 + i * 10}`,
@@ -126,11 +140,23 @@ function fieldsOf(kind: number, i: number, tel: string, contact: string, company
     }
     case 6: {
       const name = title(['电工证培训', '建造师考前班', '造价员实操课'][i % 3], i)
-      return { sk_name: name, sk_user: contact, sk_tel: tel, sk_text: d, sk_img: pictures(6, i, name.slice(0, 6)) }
+      return {
+        sk_name: name,
+        sk_user: contact,
+        sk_tel: tel,
+        sk_text: d,
+        sk_img: pictures(6, i, name.slice(0, 6)),
+      }
     }
     case 7: {
       const name = title(['工程合同审查', '农民工工资追讨', '工程款纠纷代理'][i % 3], i)
-      return { law_title: name, law_name: contact, law_tel: tel, law_text: d, law_img: pictures(7, i, name.slice(0, 6)) }
+      return {
+        law_title: name,
+        law_name: contact,
+        law_tel: tel,
+        law_text: d,
+        law_img: pictures(7, i, name.slice(0, 6)),
+      }
     }
     default: {
       const name = title(['建筑工程一切险', '施工人员意外险', '雇主责任险'][i % 3], i)
@@ -195,7 +221,9 @@ export function seedPosters(db: DB): Map<string, number> {
      VALUES (?, ?, ?, ?, 410000, 410100, 410105, '河南省', '郑州市', '金水区', '建设路1号', '建筑施工', ?, '', 2, 0)`,
   )
   POSTERS.persons.forEach((name, i) => person.run(ids.get(name), name, `41010519800101${String(1000 + i)}`))
-  POSTERS.enterprises.forEach(([name, full], i) => company.run(ids.get(name), name, `1370000${2000 + i}`, full, `91410100MA${1000 + i}`))
+  POSTERS.enterprises.forEach(([name, full], i) =>
+    company.run(ids.get(name), name, `1370000${2000 + i}`, full, `91410100MA${1000 + i}`),
+  )
   const setKind = db.prepare('UPDATE members SET is_show = ? WHERE id = ?')
   POSTERS.persons.forEach((name) => setKind.run(1, ids.get(name)))
   POSTERS.enterprises.forEach(([name]) => setKind.run(2, ids.get(name)))

@@ -8,10 +8,15 @@ import { chinaDate } from './info'
 describe('a post whose validity starts later', () => {
   it.each([
     ['list', 'law_list', {}],
-    ['search', 'law_search', { keyword: '', province_id: '', city_id: '', county_id: '', sort: '', cate_id: '' }],
+    [
+      'search',
+      'law_search',
+      { keyword: '', province_id: '', city_id: '', county_id: '', sort: '', cate_id: '' },
+    ],
   ])('is left out of the %s until its first day, China time, and listed from it', async (_, m, body) => {
     const b = testBackend()
-    const ids = async () => ((await b.call('Info', m, { page: 1, ...body })).data as Array<{ id: number }>).map((r) => r.id)
+    const ids = async () =>
+      ((await b.call('Info', m, { page: 1, ...body })).data as Array<{ id: number }>).map((r) => r.id)
     const [later, today] = await ids()
     const date = (s: number) => chinaDate(b.clock.now() + s)
     b.db.prepare('UPDATE info_posts SET start_date = ? WHERE id = ?').run(date(86400), later)

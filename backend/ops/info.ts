@@ -123,9 +123,12 @@ export function searchText(kind: number, fields: Record<string, string>, address
 export function postReply(db: DB, origin: string, p: PostRow, viewer?: Member): Json {
   const own = JSON.parse(p.fields) as Record<string, string>
   const cate = p.cate_id
-    ? (db.prepare('SELECT pname FROM info_cates WHERE id = ?').get(p.cate_id) as { pname: string } | undefined)
+    ? (db.prepare('SELECT pname FROM info_cates WHERE id = ?').get(p.cate_id) as
+        { pname: string } | undefined)
     : undefined
-  const reports = (db.prepare('SELECT COUNT(*) AS n FROM info_reports WHERE post_id = ?').get(p.id) as { n: number }).n
+  const reports = (
+    db.prepare('SELECT COUNT(*) AS n FROM info_reports WHERE post_id = ?').get(p.id) as { n: number }
+  ).n
   const out: Json = {
     ...own,
     id: p.id,
@@ -145,11 +148,15 @@ export function postReply(db: DB, origin: string, p: PostRow, viewer?: Member): 
   const review = KIND_OPS[p.kind].review
   if (review) out[review] = p.status
   if (p.kind === 1) {
-    const poster = db.prepare('SELECT headimgurl FROM members WHERE id = ?').get(p.member_id) as { headimgurl: string }
+    const poster = db.prepare('SELECT headimgurl FROM members WHERE id = ?').get(p.member_id) as {
+      headimgurl: string
+    }
     out.headimgurl = avatarReply(origin, poster?.headimgurl ?? '')
   }
   if (viewer) {
-    const kept = db.prepare('SELECT 1 FROM info_favourites WHERE member_id = ? AND post_id = ?').get(viewer.id, p.id)
+    const kept = db
+      .prepare('SELECT 1 FROM info_favourites WHERE member_id = ? AND post_id = ?')
+      .get(viewer.id, p.id)
     out.sc_is = kept ? 1 : 0
   }
   return out
@@ -158,7 +165,8 @@ export function postReply(db: DB, origin: string, p: PostRow, viewer?: Member): 
 /** A post of a kind that the caller may see: approved, or the caller's own. */
 export function visiblePost(db: DB, kind: number, id: string, viewer?: Member): PostRow | undefined {
   if (!/^\d{1,15}$/.test(id.trim())) return undefined
-  const p = db.prepare('SELECT * FROM info_posts WHERE id = ? AND kind = ?').get(Number(id), kind) as PostRow | undefined
+  const p = db.prepare('SELECT * FROM info_posts WHERE id = ? AND kind = ?').get(Number(id), kind) as
+    PostRow | undefined
   if (!p) return undefined
   return p.status === 1 || (viewer && p.member_id === viewer.id) ? p : undefined
 }
@@ -191,7 +199,9 @@ function listed(ctx: OpContext, kind: number, search: boolean): Json[] {
       const like = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
       if (kind === 1 || kind === 2) {
         // a worker post's headline is its trade, the sub-category's name
-        where.push("(search LIKE ? ESCAPE '\\' OR cate_id IN (SELECT id FROM info_cates WHERE pname LIKE ? ESCAPE '\\'))")
+        where.push(
+          "(search LIKE ? ESCAPE '\\' OR cate_id IN (SELECT id FROM info_cates WHERE pname LIKE ? ESCAPE '\\'))",
+        )
         args.push(like, like)
       } else {
         where.push("search LIKE ? ESCAPE '\\'")
@@ -287,7 +297,8 @@ export const info: BackendModule = {
     const postIds: number[] = []
     for (const s of seedPosts(cateIds)) {
       const [province, city, county, place] = PLACES[s.place]
-      const address = place + ['建设路', '中州大道', '人民路', '文化路', '长江路'][s.age % 5] + (s.age + 1) + '号'
+      const address =
+        place + ['建设路', '中州大道', '人民路', '文化路', '长江路'][s.age % 5] + (s.age + 1) + '号'
       const r = insert.run(
         s.kind,
         posters.get(s.poster),
@@ -321,7 +332,9 @@ export const info: BackendModule = {
         const code = kindCode(ctx.str('cate_id'))
         if (code === undefined) return { status: 0, msg: '分类不存在', data: [] }
         const grp = code === 1 ? 2 : code
-        const rows = ctx.db.prepare('SELECT id AS cid, pname FROM info_cates WHERE grp = ? ORDER BY sort, id').all(grp)
+        const rows = ctx.db
+          .prepare('SELECT id AS cid, pname FROM info_cates WHERE grp = ? ORDER BY sort, id')
+          .all(grp)
         return { status: 1, msg: '', data: rows }
       },
     },
@@ -365,11 +378,15 @@ export const info: BackendModule = {
         if (!/^[1-4]$/.test(reason)) throw new OpRefusal('请选择举报原因')
         const text = ctx.str('report_text')
         if (text.length > REPORT_TEXT_MAX) throw new OpRefusal(`举报原因不能超过${REPORT_TEXT_MAX}字`)
-        const again = ctx.db.prepare('SELECT 1 FROM info_reports WHERE member_id = ? AND post_id = ?').get(ctx.member!.id, p.id)
+        const again = ctx.db
+          .prepare('SELECT 1 FROM info_reports WHERE member_id = ? AND post_id = ?')
+          .get(ctx.member!.id, p.id)
         if (again) throw new OpRefusal('您已举报过该信息')
         // the poster is the post's own, whatever `user_id` the request names
         ctx.db
-          .prepare('INSERT INTO info_reports (member_id, post_id, poster_id, reason, text, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO info_reports (member_id, post_id, poster_id, reason, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
           .run(ctx.member!.id, p.id, p.member_id, Number(reason), text, ctx.now())
         return { status: 1, msg: '举报成功' }
       },

@@ -145,11 +145,15 @@ describe('purchase inquiries', () => {
     const long = await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(1500) }))
     expect(long.status).toBe(1)
     expect((await b.info('make_list', ZHANG, { status: 0, page: 1 })).data[0].mk_gtext).toHaveLength(1500)
-    expect((await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(5000), mk_num: '5000' }))).status).toBe(1)
-    expect(await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(5001) }))).toMatchObject({ status: 0, msg: '内容过长' })
+    expect(
+      (await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(5000), mk_num: '5000' })))
+        .status,
+    ).toBe(1)
+    expect(await b.info('user_make', ZHANG, await inquiry(b, { mk_gtext: '述'.repeat(5001) }))).toMatchObject(
+      { status: 0, msg: '内容过长' },
+    )
   })
 })
-
 
 /** A cooperation application that passes every check but the ones a case changes. */
 const cooperationForm = (tel: string, code: string, over: FormBody = {}): FormBody => ({
@@ -204,10 +208,16 @@ describe('cooperation applications and their code', () => {
     const form = (code: string): FormBody => cooperationForm(tel, code)
     const ownCode = await codeOf(own)
     if (ownCode !== (await codeOf(tel)))
-      expect(await b.info('cooperation', ZHANG, form(ownCode))).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+      expect(await b.info('cooperation', ZHANG, form(ownCode))).toMatchObject({
+        status: 0,
+        msg: '验证码错误或已过期',
+      })
     const code = await codeOf(tel)
     b.clock.advance(CODE_TTL + 1)
-    expect(await b.info('cooperation', ZHANG, form(code))).toMatchObject({ status: 0, msg: '验证码错误或已过期' })
+    expect(await b.info('cooperation', ZHANG, form(code))).toMatchObject({
+      status: 0,
+      msg: '验证码错误或已过期',
+    })
     expect((await b.operator('GET', 'cooperation_applications')).rows).toEqual([])
   })
 })
@@ -233,7 +243,10 @@ describe('nearby search', () => {
     const all = [...first.results, ...second.results]
     expect(new Set(all.map((r: { id: number }) => r.id)).size).toBe(45)
     // past the last page: nothing more, not the last page again
-    expect(await search(b, { ...at, radius: 2500, q: '附近五金', page: 3 })).toMatchObject({ total: 45, results: [] })
+    expect(await search(b, { ...at, radius: 2500, q: '附近五金', page: 3 })).toMatchObject({
+      total: 45,
+      results: [],
+    })
     const metres = all.map((r: { distance: number }) => r.distance)
     expect(metres).toEqual([...metres].sort((x, y) => x - y))
     for (const r of all) {

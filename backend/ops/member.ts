@@ -27,13 +27,39 @@ export interface BuyerSeed {
  * derives from these nicknames.
  */
 export const BUYER_SEEDS: BuyerSeed[] = [
-  { wx_name: '张工', unionid: accountOf('张工').unionid, mobile: '13800000001', vip_level: 1, money: '5000.00', credit: '20000.00' },
-  { wx_name: '李师傅', unionid: accountOf('李师傅').unionid, mobile: '13800000002', vip_level: 1, money: '50.00', credit: '300.00' },
-  { wx_name: '王经理', unionid: accountOf('王经理').unionid, mobile: '13800000003', vip_level: 2, money: '100000.00', credit: '100000.00' },
+  {
+    wx_name: '张工',
+    unionid: accountOf('张工').unionid,
+    mobile: '13800000001',
+    vip_level: 1,
+    money: '5000.00',
+    credit: '20000.00',
+  },
+  {
+    wx_name: '李师傅',
+    unionid: accountOf('李师傅').unionid,
+    mobile: '13800000002',
+    vip_level: 1,
+    money: '50.00',
+    credit: '300.00',
+  },
+  {
+    wx_name: '王经理',
+    unionid: accountOf('王经理').unionid,
+    mobile: '13800000003',
+    vip_level: 2,
+    money: '100000.00',
+    credit: '100000.00',
+  },
 ]
 
 /** A new member: level 1, phone bound, no credit line, nothing filed (the member centre's demos). */
-export const NEW_MEMBER_SEED = { wx_name: '赵工', unionid: accountOf('赵工').unionid, mobile: '13800000004', vip_level: 1 }
+export const NEW_MEMBER_SEED = {
+  wx_name: '赵工',
+  unionid: accountOf('赵工').unionid,
+  mobile: '13800000004',
+  vip_level: 1,
+}
 
 /** Every seeded member who buys in demos and tests: the buyers and the core's seeded member. */
 export function buyerUnionIds(): string[] {
@@ -65,7 +91,9 @@ export function memberInfo(m: Member): Record<string, unknown> {
 
 function orderCount(db: DB, memberId: number, status: number): number {
   // The orders table belongs to the order module; it is created before any request runs.
-  const row = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ?').get(memberId, status) as {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ?')
+    .get(memberId, status) as {
     n: number
   }
   return row.n
@@ -104,10 +132,30 @@ export const member: BackendModule = {
         { key: 'unionid', label: '登录标识' },
       ],
       actions: [
-        { label: '加余额', path: 'grant_money', idKey: 'unionid', inputs: [{ name: 'money', label: '金额' }] },
-        { label: '加额度', path: 'grant_credit', idKey: 'unionid', inputs: [{ name: 'credit', label: '额度' }] },
-        { label: '发优惠券', path: 'grant_coupon', idKey: 'unionid', inputs: [{ name: 'coupon_id', label: '优惠券编号' }] },
-        { label: '设等级', path: 'member_level', idKey: 'unionid', inputs: [{ name: 'vip_level', label: '等级 0–2' }] },
+        {
+          label: '加余额',
+          path: 'grant_money',
+          idKey: 'unionid',
+          inputs: [{ name: 'money', label: '金额' }],
+        },
+        {
+          label: '加额度',
+          path: 'grant_credit',
+          idKey: 'unionid',
+          inputs: [{ name: 'credit', label: '额度' }],
+        },
+        {
+          label: '发优惠券',
+          path: 'grant_coupon',
+          idKey: 'unionid',
+          inputs: [{ name: 'coupon_id', label: '优惠券编号' }],
+        },
+        {
+          label: '设等级',
+          path: 'member_level',
+          idKey: 'unionid',
+          inputs: [{ name: 'vip_level', label: '等级 0–2' }],
+        },
       ],
     },
   ],
@@ -119,7 +167,17 @@ export const member: BackendModule = {
     )
     for (const s of BUYER_SEEDS) {
       const credit = toCents(s.credit) ?? 0
-      insert.run(s.unionid, s.unionid, s.wx_name, pic('avatar', s.wx_name), s.mobile, s.vip_level, toCents(s.money) ?? 0, credit, credit)
+      insert.run(
+        s.unionid,
+        s.unionid,
+        s.wx_name,
+        pic('avatar', s.wx_name),
+        s.mobile,
+        s.vip_level,
+        toCents(s.money) ?? 0,
+        credit,
+        credit,
+      )
     }
     const n = NEW_MEMBER_SEED
     insert.run(n.unionid, n.unionid, n.wx_name, pic('avatar', n.wx_name), n.mobile, n.vip_level, 0, 0, 0)
@@ -139,7 +197,11 @@ export const member: BackendModule = {
       },
     },
     'Index/xinix': {
-      handle: ({ db }) => ({ status: 1, jifen: Number(getSetting(db, CREDIT_SWITCH_KEY, '1')) || 1, msg: '' }),
+      handle: ({ db }) => ({
+        status: 1,
+        jifen: Number(getSetting(db, CREDIT_SWITCH_KEY, '1')) || 1,
+        msg: '',
+      }),
     },
   },
   console: [
@@ -148,7 +210,9 @@ export const member: BackendModule = {
       method: 'GET',
       path: 'members',
       handle(db, body) {
-        const keyword = String(body.keyword ?? '').trim().slice(0, 50)
+        const keyword = String(body.keyword ?? '')
+          .trim()
+          .slice(0, 50)
         const like = likePattern(keyword)
         const rows = (
           keyword
@@ -161,7 +225,11 @@ export const member: BackendModule = {
         ) as Member[]
         return {
           status: 1,
-          rows: rows.map((m) => ({ ...memberInfo(m), unionid: m.unionid, level: LEVELS[m.vip_level] ?? String(m.vip_level) })),
+          rows: rows.map((m) => ({
+            ...memberInfo(m),
+            unionid: m.unionid,
+            level: LEVELS[m.vip_level] ?? String(m.vip_level),
+          })),
         }
       },
     },
@@ -173,7 +241,8 @@ export const member: BackendModule = {
         const m = consoleMember(db, body)
         if (!m) return { status: 0, msg: '会员不存在' }
         const level = Number(body.vip_level)
-        if (![0, 1, 2].includes(level) || String(body.vip_level).trim() === '') return { status: 0, msg: '等级只能是 0、1 或 2' }
+        if (![0, 1, 2].includes(level) || String(body.vip_level).trim() === '')
+          return { status: 0, msg: '等级只能是 0、1 或 2' }
         db.prepare('UPDATE members SET vip_level = ? WHERE id = ?').run(level, m.id)
         return { status: 1, user: memberInfo(memberByUnion(db, m.unionid)!) }
       },

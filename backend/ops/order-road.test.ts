@@ -148,13 +148,19 @@ describe('shipping', () => {
     [{ type: 2, express_id: 999, courier_num: 'X1' }, '物流公司不能为空'],
     [{ type: 2, express_id: 1, courier_num: '  ' }, '物流单号不能为空'],
     // company 1 exists: only its digits alone name it
-    ...[' 1', '1 ', '0x1', '01', '1.0', '1e0', '+1', '[1]', '１'].map((id): [Body, string] => [{ type: 2, express_id: id, courier_num: 'X1' }, '物流公司不能为空']),
+    ...[' 1', '1 ', '0x1', '01', '1.0', '1e0', '+1', '[1]', '１'].map((id): [Body, string] => [
+      { type: 2, express_id: id, courier_num: 'X1' },
+      '物流公司不能为空',
+    ]),
   ])('refuses %o with its message, the order left unshipped', async (extra, msg) => {
     const b = backend()
     const o = await b.buy()
     await b.pay(ZHANG, o.sNo)
     expect(await ship(b, o.sNo, extra)).toEqual({ status: 0, msg })
-    expect(b.db.prepare('SELECT status, express_id FROM orders WHERE id = ?').get(o.id)).toEqual({ status: 1, express_id: 0 })
+    expect(b.db.prepare('SELECT status, express_id FROM orders WHERE id = ?').get(o.id)).toEqual({
+      status: 1,
+      express_id: 0,
+    })
   })
 
   it('keeps no company or waybill for the ways without them', async () => {

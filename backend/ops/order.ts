@@ -13,7 +13,15 @@ import { fromCents } from '../money'
 import type { BackendModule, Json, OpContext } from '../types'
 import { addressText, defaultAddress, addressListRow, memberAddress } from './address'
 import { goodsOnSale, priceKind, quantity, skuOf, type GoodsRow, type SkuRow } from './cart'
-import { attachCoupon, checkoutCouponRow, coversGoods, returnCoupon, takeCoupon, type MemberCoupon, type ScopeGoods } from './coupon'
+import {
+  attachCoupon,
+  checkoutCouponRow,
+  coversGoods,
+  returnCoupon,
+  takeCoupon,
+  type MemberCoupon,
+  type ScopeGoods,
+} from './coupon'
 import { answering } from './refusal'
 import { settleTopUp } from './topups'
 import { idList } from '../limits'
@@ -90,7 +98,6 @@ CREATE TABLE IF NOT EXISTS courier_companies (
 );
 `
 
-
 export const ORDER_UNPAID = 0
 export const ORDER_PAID = 1
 export const ORDER_CANCELLED = 3
@@ -155,7 +162,15 @@ interface PickedLine {
 }
 
 /** The lines a checkout names: buy now (goods, specification, quantity) or cart line ids. */
-function pickLines(db: DB, memberId: number, source: string, cartId: string, sizeId: string, num: string, kind: 1 | 2): PickedLine[] {
+function pickLines(
+  db: DB,
+  memberId: number,
+  source: string,
+  cartId: string,
+  sizeId: string,
+  num: string,
+  kind: 1 | 2,
+): PickedLine[] {
   if (source === '1') {
     const goods = goodsOnSale(db, cartId)
     if (!goods) throw new OpRefusal('商品不存在或已下架')
@@ -171,8 +186,7 @@ function pickLines(db: DB, memberId: number, source: string, cartId: string, siz
   const lines: PickedLine[] = []
   for (const id of new Set(ids)) {
     const row = db.prepare('SELECT * FROM cart_lines WHERE id = ? AND member_id = ?').get(id, memberId) as
-      | { id: number; goods_id: number; sku_id: number; type_status: number; num: number }
-      | undefined
+      { id: number; goods_id: number; sku_id: number; type_status: number; num: number } | undefined
     // A line that is gone was ordered already (or deleted): the order is not made twice.
     if (!row) throw new OpRefusal('购物车商品已下单或已删除，请刷新购物车')
     if (row.type_status !== kind) throw new OpRefusal('结算方式不一致')
@@ -189,7 +203,8 @@ function checkKind(lines: PickedLine[], kind: 1 | 2) {
 }
 
 const unitPrice = (l: PickedLine, kind: 1 | 2) => (kind === 1 ? l.sku.yprice_cents : l.sku.price_cents)
-const totalOf = (lines: PickedLine[], kind: 1 | 2) => lines.reduce((sum, l) => sum + unitPrice(l, kind) * l.num, 0)
+const totalOf = (lines: PickedLine[], kind: 1 | 2) =>
+  lines.reduce((sum, l) => sum + unitPrice(l, kind) * l.num, 0)
 const scopeOf = (lines: PickedLine[]): ScopeGoods[] =>
   lines.map((l) => ({ goodsId: l.goods.id, categoryIds: [l.goods.cat_id, l.goods.top_cat_id] }))
 
@@ -197,7 +212,15 @@ function settlement(ctx: OpContext): Json {
   const memberId = ctx.member!.id
   const kind = priceKind(ctx.str('type_price'))
   if (!kind) throw new OpRefusal('请选择结算方式')
-  const lines = pickLines(ctx.db, memberId, ctx.str('type'), ctx.str('cart_id'), ctx.str('size_id'), ctx.str('num'), kind)
+  const lines = pickLines(
+    ctx.db,
+    memberId,
+    ctx.str('type'),
+    ctx.str('cart_id'),
+    ctx.str('size_id'),
+    ctx.str('num'),
+    kind,
+  )
   checkKind(lines, kind)
   const def = defaultAddress(ctx.db, memberId)
   // The phone picks by threshold; every coupon of the member that covers these goods is listed.
@@ -256,7 +279,8 @@ function createOrder(ctx: OpContext): Json {
   // Stock is held from ordering on and given back when the order is cancelled.
   const take = db.prepare('UPDATE goods_skus SET count = count - ? WHERE id = ? AND count >= ?')
   for (const l of lines) {
-    if (take.run(l.num, l.sku.id, l.num).changes !== 1) throw new OpRefusal(`${l.goods.product_title} 库存不足`)
+    if (take.run(l.num, l.sku.id, l.num).changes !== 1)
+      throw new OpRefusal(`${l.goods.product_title} 库存不足`)
   }
   const total = totalOf(lines, kind)
   const coupon = takeCoupon(db, memberId, ctx.str('hid'), scopeOf(lines), total, now)
@@ -319,7 +343,8 @@ function createOrder(ctx: OpContext): Json {
 /** The caller's own order by number or id. */
 function ownOrder(db: DB, memberId: number, by: 'sNo' | 'id', value: string): OrderRow {
   const row = value
-    ? (db.prepare(`SELECT * FROM orders WHERE ${by} = ? AND member_id = ?`).get(value, memberId) as OrderRow | undefined)
+    ? (db.prepare(`SELECT * FROM orders WHERE ${by} = ? AND member_id = ?`).get(value, memberId) as
+        OrderRow | undefined)
     : undefined
   if (!row) throw new OpRefusal('订单不存在')
   return row
@@ -332,10 +357,14 @@ function requireUnpaid(o: OrderRow) {
 
 /** Marks an unpaid order paid, once: false when it was no longer unpaid. */
 function markPaid(db: DB, o: OrderRow, pay: number, now: number): boolean {
-  const r = db.prepare('UPDATE orders SET status = 1, pay = ?, paid_at = ? WHERE id = ? AND status = 0').run(pay, now, o.id)
+  const r = db
+    .prepare('UPDATE orders SET status = 1, pay = ?, paid_at = ? WHERE id = ? AND status = 0')
+    .run(pay, now, o.id)
   if (r.changes !== 1) return false
   const sold = db.prepare('UPDATE goods SET volume = volume + ? WHERE id = ?')
-  for (const l of db.prepare('SELECT p_id, num FROM order_lines WHERE order_id = ?').all(o.id) as OrderLineRow[])
+  for (const l of db
+    .prepare('SELECT p_id, num FROM order_lines WHERE order_id = ?')
+    .all(o.id) as OrderLineRow[])
     sold.run(l.num, l.p_id)
   return true
 }
@@ -391,13 +420,28 @@ export function notifyUrl(origin: string): string {
  */
 export function preparePayment(
   db: DB,
-  p: { purpose: 'order' | 'topup'; channel: 'wxpay' | 'alipay'; memberId: number; orderId?: number; amountCents: number; subject: string; origin: string; now: number },
+  p: {
+    purpose: 'order' | 'topup'
+    channel: 'wxpay' | 'alipay'
+    memberId: number
+    orderId?: number
+    amountCents: number
+    subject: string
+    origin: string
+    now: number
+  },
 ): Record<string, string> {
   const token = randomBytes(24).toString('base64url')
   db.prepare(
     'INSERT INTO payment_tokens (token, purpose, channel, member_id, order_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(token, p.purpose, p.channel, p.memberId, p.orderId ?? null, p.amountCents, p.now)
-  return { token, amount: fromCents(p.amountCents), subject: p.subject, notify_url: notifyUrl(p.origin), channel: p.channel }
+  return {
+    token,
+    amount: fromCents(p.amountCents),
+    subject: p.subject,
+    notify_url: notifyUrl(p.origin),
+    channel: p.channel,
+  }
 }
 
 function prepareOrderPayment(ctx: OpContext, channel: 'wxpay' | 'alipay') {
@@ -419,7 +463,8 @@ function prepareOrderPayment(ctx: OpContext, channel: 'wxpay' | 'alipay') {
 /** The provider's notify: settles the token's payment exactly once, however often it comes. */
 function notify(ctx: OpContext): Json {
   const db = ctx.db
-  const token = db.prepare('SELECT * FROM payment_tokens WHERE token = ?').get(ctx.str('token')) as TokenRow | undefined
+  const token = db.prepare('SELECT * FROM payment_tokens WHERE token = ?').get(ctx.str('token')) as
+    TokenRow | undefined
   if (!token || (ctx.str('channel') !== '' && ctx.str('channel') !== token.channel))
     return { status: 0, msg: '无效的支付凭证' }
   if (token.used_at !== null) return { status: 1, msg: '已处理' }
@@ -431,17 +476,23 @@ function notify(ctx: OpContext): Json {
     if (!o || o.status === ORDER_CANCELLED) return { status: 0, msg: '订单已取消' }
     if (!markPaid(db, o, token.channel === 'wxpay' ? 3 : 4, now)) return { status: 0, msg: '订单已支付' }
   }
-  const r = db.prepare('UPDATE payment_tokens SET used_at = ? WHERE token = ? AND used_at IS NULL').run(now, token.token)
+  const r = db
+    .prepare('UPDATE payment_tokens SET used_at = ? WHERE token = ? AND used_at IS NULL')
+    .run(now, token.token)
   if (r.changes !== 1) throw new OpRefusal('已处理')
   return { status: 1, msg: '支付成功' }
 }
 
 /** Cancels an unpaid order: its stock and coupon come back. False when it was not unpaid. */
 export function cancelOrder(db: DB, orderId: number, now: number): boolean {
-  const r = db.prepare('UPDATE orders SET status = 3, cancelled_at = ? WHERE id = ? AND status = 0').run(now, orderId)
+  const r = db
+    .prepare('UPDATE orders SET status = 3, cancelled_at = ? WHERE id = ? AND status = 0')
+    .run(now, orderId)
   if (r.changes !== 1) return false
   const give = db.prepare('UPDATE goods_skus SET count = count + ? WHERE id = ?')
-  for (const l of db.prepare('SELECT sku_id, num FROM order_lines WHERE order_id = ?').all(orderId) as OrderLineRow[])
+  for (const l of db
+    .prepare('SELECT sku_id, num FROM order_lines WHERE order_id = ?')
+    .all(orderId) as OrderLineRow[])
     give.run(l.num, l.sku_id)
   returnCoupon(db, orderId)
   return true

@@ -102,7 +102,8 @@ function own(ctx: OpContext): InquiryRow {
 }
 
 function byId(db: DB, id: unknown): InquiryRow {
-  const row = db.prepare('SELECT * FROM purchase_inquiries WHERE id = ?').get(consoleId(id)) as InquiryRow | undefined
+  const row = db.prepare('SELECT * FROM purchase_inquiries WHERE id = ?').get(consoleId(id)) as
+    InquiryRow | undefined
   if (!row) throw new OpRefusal('询价单不存在')
   return row
 }

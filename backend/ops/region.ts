@@ -41,7 +41,8 @@ export function regionNames(
 ): { province: string; city: string; county: string } | undefined {
   const [provinceId, cityId, countyId] = [provinceText, cityText, countyText].map(regionId)
   // six digits, found among the table's own keys: "__proto__" or "toString" name no place
-  const place = (list: Record<string, string>, id: string) => (/^[0-9]{6}$/.test(id) ? lookup(list, id) : undefined)
+  const place = (list: Record<string, string>, id: string) =>
+    /^[0-9]{6}$/.test(id) ? lookup(list, id) : undefined
   const province = place(areaList.province_list, provinceId)
   if (!province) return undefined
   const p = prefixOf(provinceId, 2)
@@ -52,7 +53,8 @@ export function regionNames(
   const city = prefixOf(cityId, 2) === p ? place(areaList.city_list, cityId) : undefined
   if (!city) return undefined
   const c = prefixOf(cityId, 4)
-  if (countyId === '0' || countyId === '') return childrenOf(areaList.county_list, c) ? undefined : { province, city, county: '' }
+  if (countyId === '0' || countyId === '')
+    return childrenOf(areaList.county_list, c) ? undefined : { province, city, county: '' }
   const county = prefixOf(countyId, 4) === c ? place(areaList.county_list, countyId) : undefined
   return county ? { province, city, county } : undefined
 }
@@ -62,7 +64,10 @@ export const region: BackendModule = {
   ops: {
     // chose.sheng
     // the rows carry the member's id: an id the backend does not know is answered with 401
-    'address/sheng': { auth: 'openid', handle: () => ({ status: 1, data: rows(areaList.province_list, '') }) },
+    'address/sheng': {
+      auth: 'openid',
+      handle: () => ({ status: 1, data: rows(areaList.province_list, '') }),
+    },
     // chose.city
     'address/shi': {
       auth: 'openid',

@@ -29,10 +29,16 @@ describe('seeded storefront', () => {
     expect((await post('action=search&m=brand')).brand.length).toBeGreaterThan(5)
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
     expect(count('SELECT COUNT(*) AS n FROM goods')).toBeGreaterThanOrEqual(80)
-    expect(count('SELECT COUNT(*) AS n FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_skus s WHERE s.goods_id = g.id)')).toBe(0)
+    expect(
+      count(
+        'SELECT COUNT(*) AS n FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_skus s WHERE s.goods_id = g.id)',
+      ),
+    ).toBe(0)
     // a goods row's list price is one of its specifications' prices
     expect(
-      count('SELECT COUNT(*) AS n FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_skus s WHERE s.goods_id = g.id AND s.price_cents = g.price_cents)'),
+      count(
+        'SELECT COUNT(*) AS n FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_skus s WHERE s.goods_id = g.id AND s.price_cents = g.price_cents)',
+      ),
     ).toBe(0)
   })
 
@@ -42,15 +48,35 @@ describe('seeded storefront', () => {
     expect(rot.banner.length).toBe(3)
     expect(rot.notice[0]).toEqual({ title: expect.any(String), url: expect.any(Number) })
     const news = await post('action=Index&m=notice_details', { id: rot.notice[0].url })
-    expect(news).toMatchObject({ status: 1, data: [{ name: rot.notice[0].title, time: expect.any(String), detail: expect.stringContaining('<img') }] })
+    expect(news).toMatchObject({
+      status: 1,
+      data: [
+        { name: rot.notice[0].title, time: expect.any(String), detail: expect.stringContaining('<img') },
+      ],
+    })
     expect((await post('action=Index&m=notice_details', { id: undefined })).status).toBe(0)
     const info = await post('action=Info&m=user_cate')
     const byUrl = Object.fromEntries(info.data.map((r: any) => [r.url, r.cid]))
-    expect(byUrl).toMatchObject({ WorkerList: 2, WorkerList1: 1, ProjectList: 3, InsuranceList: 8, nearby: expect.any(Number) })
-    expect(info.data.slice(0, 8).map((r: any) => r.cid).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    expect(byUrl).toMatchObject({
+      WorkerList: 2,
+      WorkerList1: 1,
+      ProjectList: 3,
+      InsuranceList: 8,
+      nearby: expect.any(Number),
+    })
+    expect(
+      info.data
+        .slice(0, 8)
+        .map((r: any) => r.cid)
+        .sort(),
+    ).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
     const sp = await post('action=Index&m=special')
     expect(sp.r_es.length).toBe(10)
-    expect(sp.r_es[0]).toMatchObject({ pid: expect.any(Number), product_class: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/) })
+    expect(sp.r_es[0]).toMatchObject({
+      pid: expect.any(Number),
+      product_class: expect.any(String),
+      price: expect.stringMatching(/^\d+\.\d\d$/),
+    })
     expect((await post('action=Index&m=special', { page: 2 })).r_es.length).toBe(2)
   })
 })
@@ -85,7 +111,9 @@ describe('goods lists', () => {
   it('keeps the large catalogue pageable: thousands of goods in the first category', async () => {
     const { db, post } = backend(true)
     const [first] = (await post('action=Index&m=shou_cate')).data
-    const n = (db.prepare('SELECT COUNT(*) AS n FROM goods WHERE top_cat_id = ?').get(first.cid) as { n: number }).n
+    const n = (
+      db.prepare('SELECT COUNT(*) AS n FROM goods WHERE top_cat_id = ?').get(first.cid) as { n: number }
+    ).n
     expect(n).toBeGreaterThan(2000)
     expect((await post(LIST, { cid: first.cid, page: 200 })).pro.length).toBe(10)
     // without a page number no more than the search's cap
@@ -98,7 +126,15 @@ describe('goods search', () => {
 
   it('finds by keyword, literally, and sorts by either price both ways', async () => {
     const { post } = backend()
-    const found = await post(SEARCH, { keyword: '螺纹钢', cat_id: undefined, brand_id: '', sort: '', price_type: 0, bin_price: '', small_price: '' })
+    const found = await post(SEARCH, {
+      keyword: '螺纹钢',
+      cat_id: undefined,
+      brand_id: '',
+      sort: '',
+      price_type: 0,
+      bin_price: '',
+      small_price: '',
+    })
     expect(found.data.length).toBeGreaterThan(0)
     expect(found.data.every((r: any) => r.product_title.includes('螺纹钢'))).toBe(true)
     expect((await post(SEARCH, { keyword: '%' })).data).toEqual([])
@@ -132,7 +168,9 @@ describe('app version', () => {
     const { post, consolePost } = backend()
     expect((await post('action=Index&m=update')).data).toMatchObject({ newVersion: 1 })
     expect(await consolePost('update', { newVersion: 2 })).toMatchObject({ status: 0 })
-    expect(await consolePost('update', { newVersion: 2, forceUpdate: 1, apkUrl: '/uploads/app-2.wgt' })).toEqual({ status: 1 })
+    expect(
+      await consolePost('update', { newVersion: 2, forceUpdate: 1, apkUrl: '/uploads/app-2.wgt' }),
+    ).toEqual({ status: 1 })
     expect((await post('action=Index&m=update')).data).toEqual({
       newVersion: 2,
       forceUpdate: 1,

@@ -128,14 +128,14 @@ export function fullAddress(origin: string, path: string): string {
   // a full address (a web one, or the picture data a browser sign-in gives) is already one
   if (/^(?:https?:\/\/|data:image\/)/i.test(path)) return path
   // any other scheme, another host, or a way out of the origin's paths shows nothing
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || /^[/\\]{2}/.test(path) || /(^|[/\\])\.\.([/\\]|$)/.test(path)) return ''
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || /^[/\\]{2}/.test(path) || /(^|[/\\])\.\.([/\\]|$)/.test(path))
+    return ''
   return origin + (path.startsWith('/') ? path : '/' + path)
 }
 
 const PAGE = 10
 /** A search, or a category listed without a page number, answers at most this many rows. */
 export const SEARCH_LIMIT = 100
-
 
 /** An id field; undefined when absent or not a whole number. */
 function idOf(ctx: OpContext, name: string): number | undefined {
@@ -177,8 +177,7 @@ function topCategories(db: DB): Json[] {
 /** The condition on goods for a category id: its own goods, and for a top category its children's. */
 function categoryFilter(db: DB, cid: number): { sql: string; args: number[] } {
   const cat = db.prepare('SELECT id, parent_id FROM store_categories WHERE id = ?').get(cid) as
-    | { id: number; parent_id: number }
-    | undefined
+    { id: number; parent_id: number } | undefined
   if (!cat) return { sql: '0', args: [] }
   return cat.parent_id === 0 ? { sql: 'g.top_cat_id = ?', args: [cid] } : { sql: 'g.cat_id = ?', args: [cid] }
 }
@@ -190,8 +189,7 @@ export function likePattern(text: string): string {
 
 function currentVersion(db: DB) {
   return db.prepare('SELECT * FROM app_versions ORDER BY id DESC LIMIT 1').get() as
-    | { new_version: number; force_update: number; description: string; apk_url: string }
-    | undefined
+    { new_version: number; force_update: number; description: string; apk_url: string } | undefined
 }
 
 export const store: BackendModule = {
@@ -203,12 +201,18 @@ export const store: BackendModule = {
     'Index/index': {
       handle: ({ db, origin }) => ({
         status: 1,
-        banner: (db.prepare('SELECT id, image FROM banners ORDER BY sort, id').all() as { id: number; image: string }[]).map(
-          (b) => ({ id: b.id, image: fullAddress(origin, b.image) }),
-        ),
-        notice: (db.prepare('SELECT id, title FROM notices ORDER BY sort, id').all() as { id: number; title: string }[]).map(
-          (n) => ({ title: n.title, url: n.id }),
-        ),
+        banner: (
+          db.prepare('SELECT id, image FROM banners ORDER BY sort, id').all() as {
+            id: number
+            image: string
+          }[]
+        ).map((b) => ({ id: b.id, image: fullAddress(origin, b.image) })),
+        notice: (
+          db.prepare('SELECT id, title FROM notices ORDER BY sort, id').all() as {
+            id: number
+            title: string
+          }[]
+        ).map((n) => ({ title: n.title, url: n.id })),
       }),
     },
 
@@ -315,7 +319,9 @@ export const store: BackendModule = {
             ? `${column} ${sort === '1' ? 'ASC' : 'DESC'}, g.id`
             : 'g.sort, g.id'
         const rows = ctx.db
-          .prepare(`SELECT ${LIST_COLUMNS} FROM goods g WHERE ${conditions.join(' AND ')} ORDER BY ${order} LIMIT ?`)
+          .prepare(
+            `SELECT ${LIST_COLUMNS} FROM goods g WHERE ${conditions.join(' AND ')} ORDER BY ${order} LIMIT ?`,
+          )
           .all(...args, SEARCH_LIMIT) as GoodsListRow[]
         return { status: 1, msg: '', data: rows.map((g) => goodsRow(ctx.origin, g)) }
       },
@@ -334,7 +340,8 @@ export const store: BackendModule = {
         const row =
           id === undefined
             ? undefined
-            : (ctx.db.prepare('SELECT title AS name, time, detail FROM notices WHERE id = ?').get(id) as Json | undefined)
+            : (ctx.db.prepare('SELECT title AS name, time, detail FROM notices WHERE id = ?').get(id) as
+                Json | undefined)
         if (!row) return { status: 0, msg: '公告不存在', data: [] }
         return { status: 1, data: [row] }
       },
@@ -360,7 +367,9 @@ export const store: BackendModule = {
       handle: ({ db, origin }) => ({
         status: 1,
         msg: '',
-        data: (db.prepare('SELECT cid, pname, url, img FROM info_kinds ORDER BY sort, id').all() as Json[]).map((r) => ({
+        data: (
+          db.prepare('SELECT cid, pname, url, img FROM info_kinds ORDER BY sort, id').all() as Json[]
+        ).map((r) => ({
           ...r,
           img: fullAddress(origin, String(r.img)),
         })),

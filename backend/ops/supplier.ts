@@ -211,7 +211,12 @@ export const supplier: BackendModule = {
       ],
       actions: [
         { label: '通过', path: 'supplier_approve', idKey: 'id' },
-        { label: '拒绝', path: 'supplier_refuse', idKey: 'id', inputs: [{ name: 'reason', label: '拒绝理由' }] },
+        {
+          label: '拒绝',
+          path: 'supplier_refuse',
+          idKey: 'id',
+          inputs: [{ name: 'reason', label: '拒绝理由' }],
+        },
       ],
     },
   ],
@@ -385,7 +390,8 @@ export const supplier: BackendModule = {
         let waybill = ''
         if (way === '2') {
           const company = formId(ctx.str('express_id'))
-          if (company === undefined || !couriers(ctx.db).some((c) => c.id === company)) throw new OpRefusal('物流公司不能为空')
+          if (company === undefined || !couriers(ctx.db).some((c) => c.id === company))
+            throw new OpRefusal('物流公司不能为空')
           companyId = company
           waybill = ctx.str('courier_num').trim()
           if (!waybill) throw new OpRefusal('物流单号不能为空')
@@ -410,7 +416,9 @@ export const supplier: BackendModule = {
           status === undefined
             ? db.prepare('SELECT * FROM supplier_applications ORDER BY id DESC').all()
             : db.prepare('SELECT * FROM supplier_applications WHERE status = ? ORDER BY id DESC').all(status)
-        ) as Array<Record<string, unknown> & { procince: string; city: string; district: string; created_at: number }>
+        ) as Array<
+          Record<string, unknown> & { procince: string; city: string; district: string; created_at: number }
+        >
         return {
           status: 1,
           data: rows.map((r) => ({

@@ -39,14 +39,20 @@ export const TOPUP_PAY_WINDOW = 24 * 3600
  * both at most once. False when the top-up is no longer open (failed, or already paid).
  */
 export function settleTopUp(db: DB, token: string, now: number): boolean {
-  const row = db.prepare('SELECT id, member_id, amount_cents FROM topups WHERE token = ? AND status = ? AND created_at > ?').get(
-    token,
-    TOPUP_OPEN,
-    now - TOPUP_PAY_WINDOW,
-  ) as { id: number; member_id: number; amount_cents: number } | undefined
+  const row = db
+    .prepare(
+      'SELECT id, member_id, amount_cents FROM topups WHERE token = ? AND status = ? AND created_at > ?',
+    )
+    .get(token, TOPUP_OPEN, now - TOPUP_PAY_WINDOW) as
+    { id: number; member_id: number; amount_cents: number } | undefined
   if (!row) return false
-  const r = db.prepare('UPDATE topups SET status = ?, settled_at = ? WHERE id = ? AND status = ?').run(TOPUP_DONE, now, row.id, TOPUP_OPEN)
+  const r = db
+    .prepare('UPDATE topups SET status = ?, settled_at = ? WHERE id = ? AND status = ?')
+    .run(TOPUP_DONE, now, row.id, TOPUP_OPEN)
   if (r.changes !== 1) return false
-  db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(row.amount_cents, row.member_id)
+  db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(
+    row.amount_cents,
+    row.member_id,
+  )
   return true
 }

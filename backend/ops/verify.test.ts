@@ -11,7 +11,14 @@ async function setup() {
   const t = testBackend()
   const card = await t.picture()
   const personal = (fields: Record<string, string> = {}) =>
-    t.call('user', 'user_personal', { openid: ZHAO, card_is: card, card_the: card, per_name: '赵工', per_code: '41010519900101123X', ...fields })
+    t.call('user', 'user_personal', {
+      openid: ZHAO,
+      card_is: card,
+      card_the: card,
+      per_name: '赵工',
+      per_code: '41010519900101123X',
+      ...fields,
+    })
   const enterprise = (fields: Record<string, string> = {}) =>
     t.call('user', 'user_company', {
       openid: ZHAO,
@@ -28,7 +35,8 @@ async function setup() {
       ...fields,
     })
   const standing = async () => (await t.call('Info', 'user_show', { openid: ZHAO })).data
-  const pending = async (kind: 'personal' | 'enterprise') => (await t.operator('GET', `${kind}_verifications`)).rows
+  const pending = async (kind: 'personal' | 'enterprise') =>
+    (await t.operator('GET', `${kind}_verifications`)).rows
   return { ...t, card, personal, enterprise, standing, pending }
 }
 
@@ -44,7 +52,10 @@ describe('verification machine', () => {
     const [first] = await t.pending('personal')
     expect(first).toMatchObject({ per_name: '赵工', member: '赵工 13800000004' })
     expect(await t.operator('POST', 'personal_refuse', { id: first.id })).toMatchObject({ status: 1 })
-    expect(await t.operator('POST', 'personal_approve', { id: first.id })).toMatchObject({ status: 0, msg: '认证已审核' })
+    expect(await t.operator('POST', 'personal_approve', { id: first.id })).toMatchObject({
+      status: 0,
+      msg: '认证已审核',
+    })
     expect(await t.standing()).toEqual({ is_show: 1, status: 3 })
 
     // after a refusal either kind may be filed; the latest filing decides the standing
@@ -55,7 +66,9 @@ describe('verification machine', () => {
     expect(await t.standing()).toEqual({ is_show: 2, status: 2 })
     expect((await t.call('user', 'index', { openid: ZHAO })).user.is_show).toBe(2)
     const shown = await t.call('user', 'show_company', { openid: ZHAO })
-    expect(shown.data).toEqual([expect.objectContaining({ the_status: 2, sheng: '河南省', shi: '郑州市', xian: '金水区' })])
+    expect(shown.data).toEqual([
+      expect.objectContaining({ the_status: 2, sheng: '河南省', shi: '郑州市', xian: '金水区' }),
+    ])
     // the personal record still shows its own refused filing
     expect((await t.call('user', 'show_personal', { openid: ZHAO })).data[0]).toMatchObject({ per_status: 3 })
 
@@ -69,15 +82,23 @@ describe('verification machine', () => {
     await t.operator('POST', 'personal_refuse', { id: (await t.pending('personal'))[0].id })
     expect(await t.personal({ per_name: '赵二' })).toMatchObject({ status: 1 })
     expect(await t.standing()).toEqual({ is_show: 1, status: 1 })
-    expect((await t.call('user', 'show_personal', { openid: ZHAO })).data).toEqual([expect.objectContaining({ per_status: 1, per_name: '赵二' })])
+    expect((await t.call('user', 'show_personal', { openid: ZHAO })).data).toEqual([
+      expect.objectContaining({ per_status: 1, per_name: '赵二' }),
+    ])
     const waiting = await t.pending('personal')
     expect(waiting.map((r: { per_name: string }) => r.per_name)).toEqual(['赵二'])
     await t.operator('POST', 'personal_approve', { id: waiting[0].id })
     expect(await t.standing()).toEqual({ is_show: 1, status: 2 })
-    expect((await t.call('user', 'show_personal', { openid: ZHAO })).data[0]).toMatchObject({ per_status: 2, per_name: '赵二' })
+    expect((await t.call('user', 'show_personal', { openid: ZHAO })).data[0]).toMatchObject({
+      per_status: 2,
+      per_name: '赵二',
+    })
     // a decided filing is not decided again
     for (const path of ['personal_approve', 'personal_refuse'])
-      expect(await t.operator('POST', path, { id: waiting[0].id })).toMatchObject({ status: 0, msg: '认证已审核' })
+      expect(await t.operator('POST', path, { id: waiting[0].id })).toMatchObject({
+        status: 0,
+        msg: '认证已审核',
+      })
     expect(await t.standing()).toEqual({ is_show: 1, status: 2 })
   })
 
@@ -110,7 +131,7 @@ describe('verification machine', () => {
     expect(await t.enterprise(fields)).toEqual({ status: 0, msg })
   })
 
-  it('answers only the caller\'s own records and refuses unknown ids', async () => {
+  it("answers only the caller's own records and refuses unknown ids", async () => {
     const t = await setup()
     await t.personal()
     const other = await t.call('user', 'show_personal', { openid: SEED_MEMBER })
@@ -120,11 +141,18 @@ describe('verification machine', () => {
   })
 })
 
-describe('the operator\'s review tables', () => {
+describe("the operator's review tables", () => {
   it('show every filed photo and the transfer receipt as a picture', async () => {
     const t = await setup()
     await t.personal()
-    await t.call('user', 'user_brank', { openid: ZHAO, name: '赵工', tel: '13800000004', number: '622202020000123', money: '10', brank_img: t.card })
+    await t.call('user', 'user_brank', {
+      openid: ZHAO,
+      name: '赵工',
+      tel: '13800000004',
+      number: '622202020000123',
+      money: '10',
+      brank_img: t.card,
+    })
     expect(await t.enterprise({ openid: BUYER_SEEDS[0].unionid })).toMatchObject({ status: 1 })
     for (const panel of [...verify.panels!, ...wallet.panels!]) {
       const [row] = (await t.operator('GET', panel.list)).rows as Record<string, unknown>[]

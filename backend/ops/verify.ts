@@ -51,7 +51,10 @@ CREATE INDEX IF NOT EXISTS enterprise_verifications_member ON enterprise_verific
 `
 
 type Kind = 'personal' | 'enterprise'
-const TABLES: Record<Kind, string> = { personal: 'personal_verifications', enterprise: 'enterprise_verifications' }
+const TABLES: Record<Kind, string> = {
+  personal: 'personal_verifications',
+  enterprise: 'enterprise_verifications',
+}
 const KIND_CODE: Record<Kind, number> = { personal: 1, enterprise: 2 }
 
 interface Filing {
@@ -62,9 +65,9 @@ interface Filing {
 }
 
 function latest(db: DB, kind: Kind, memberId: number): (Filing & Record<string, unknown>) | undefined {
-  return db.prepare(`SELECT * FROM ${TABLES[kind]} WHERE member_id = ? ORDER BY id DESC LIMIT 1`).get(memberId) as
-    | (Filing & Record<string, unknown>)
-    | undefined
+  return db
+    .prepare(`SELECT * FROM ${TABLES[kind]} WHERE member_id = ? ORDER BY id DESC LIMIT 1`)
+    .get(memberId) as (Filing & Record<string, unknown>) | undefined
 }
 
 /** `VerifyState`: the kind of the member's latest filing and its review state (0, 0 when none). */
@@ -140,7 +143,23 @@ function fileEnterprise(ctx: OpContext): Json {
          sheng, shi, xian, the_addres, the_type, the_code, the_img, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(m.id, the_name, the_tel, the_user, Number(ids[0]), Number(ids[1]), Number(ids[2]), names.province, names.city, names.county, the_addres, the_type, the_code, the_img, ctx.now())
+    .run(
+      m.id,
+      the_name,
+      the_tel,
+      the_user,
+      Number(ids[0]),
+      Number(ids[1]),
+      Number(ids[2]),
+      names.province,
+      names.city,
+      names.county,
+      the_addres,
+      the_type,
+      the_code,
+      the_img,
+      ctx.now(),
+    )
   setKind(ctx.db, m, 'enterprise')
   return { status: 1, msg: '提交成功' }
 }
@@ -173,21 +192,23 @@ function enterpriseRecord(row: Record<string, unknown>): Json {
 
 function memberName(db: DB, id: number): string {
   const m = db.prepare('SELECT wx_name, mobile FROM members WHERE id = ?').get(id) as
-    | { wx_name: string; mobile: string }
-    | undefined
+    { wx_name: string; mobile: string } | undefined
   return m ? `${m.wx_name} ${m.mobile}`.trim() : ''
 }
 
 function reviewRoutes(kind: Kind): ConsoleRoute[] {
   const table = TABLES[kind]
-  const find = (db: DB, id: unknown) => db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(consoleId(id)) as Filing | undefined
-  const decide = (to: number): ConsoleRoute['handle'] => (db, body, clock) => {
-    const row = find(db, body.id)
-    if (!row) return { status: 0, msg: '认证不存在' }
-    if (row.status !== UNDER_REVIEW) return { status: 0, msg: '认证已审核' }
-    db.prepare(`UPDATE ${table} SET status = ?, reviewed_at = ? WHERE id = ?`).run(to, clock.now(), row.id)
-    return { status: 1 }
-  }
+  const find = (db: DB, id: unknown) =>
+    db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(consoleId(id)) as Filing | undefined
+  const decide =
+    (to: number): ConsoleRoute['handle'] =>
+    (db, body, clock) => {
+      const row = find(db, body.id)
+      if (!row) return { status: 0, msg: '认证不存在' }
+      if (row.status !== UNDER_REVIEW) return { status: 0, msg: '认证已审核' }
+      db.prepare(`UPDATE ${table} SET status = ?, reviewed_at = ? WHERE id = ?`).run(to, clock.now(), row.id)
+      return { status: 1 }
+    }
   return [
     {
       // The filings under review, newest first; {"status": 2} those approved, {"status": "all"} every one.

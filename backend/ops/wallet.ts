@@ -94,19 +94,26 @@ interface TopUpRow {
 }
 
 function voucher(db: DB, id: unknown): TopUpRow | undefined {
-  return db.prepare('SELECT * FROM topups WHERE id = ? AND top_up = ?').get(consoleId(id), TOPUP_OFFLINE) as TopUpRow | undefined
+  return db.prepare('SELECT * FROM topups WHERE id = ? AND top_up = ?').get(consoleId(id), TOPUP_OFFLINE) as
+    TopUpRow | undefined
 }
 
-const review = (approve: boolean): ConsoleRoute['handle'] => (db, body, clock) => {
-  const v = voucher(db, body.id)
-  if (!v) return { status: 0, msg: '凭证不存在' }
-  const r = db
-    .prepare('UPDATE topups SET status = ?, settled_at = ? WHERE id = ? AND status = ?')
-    .run(approve ? TOPUP_DONE : TOPUP_FAILED, clock.now(), v.id, TOPUP_OPEN)
-  if (r.changes !== 1) return { status: 0, msg: '凭证已审核' }
-  if (approve) db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(v.amount_cents, v.member_id)
-  return { status: 1 }
-}
+const review =
+  (approve: boolean): ConsoleRoute['handle'] =>
+  (db, body, clock) => {
+    const v = voucher(db, body.id)
+    if (!v) return { status: 0, msg: '凭证不存在' }
+    const r = db
+      .prepare('UPDATE topups SET status = ?, settled_at = ? WHERE id = ? AND status = ?')
+      .run(approve ? TOPUP_DONE : TOPUP_FAILED, clock.now(), v.id, TOPUP_OPEN)
+    if (r.changes !== 1) return { status: 0, msg: '凭证已审核' }
+    if (approve)
+      db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(
+        v.amount_cents,
+        v.member_id,
+      )
+    return { status: 1 }
+  }
 
 export const wallet: BackendModule = {
   name: 'wallet',
@@ -130,7 +137,11 @@ export const wallet: BackendModule = {
     'pay/wx_alipay': {
       auth: 'openid',
       needsMember: true,
-      handle: answering('msg', (ctx) => ({ status: 1, data: { form: JSON.stringify(prepareTopUp(ctx, 'alipay')) }, msg: '' })),
+      handle: answering('msg', (ctx) => ({
+        status: 1,
+        data: { form: JSON.stringify(prepareTopUp(ctx, 'alipay')) },
+        msg: '',
+      })),
     },
     // vip.user_brank
     'user/user_brank': { auth: 'openid', needsMember: true, handle: answering('msg', fileVoucher) },

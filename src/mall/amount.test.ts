@@ -16,6 +16,8 @@ describe('computed amounts', () => {
   })
 
   it('reads backend amounts as numbers, anything else as 0', () => {
-    expect([amountOf('12.50'), amountOf(3), amountOf(''), amountOf(null), amountOf('x')]).toEqual([12.5, 3, 0, 0, 0])
+    expect([amountOf('12.50'), amountOf(3), amountOf(''), amountOf(null), amountOf('x')]).toEqual([
+      12.5, 3, 0, 0, 0,
+    ])
   })
 })

@@ -20,7 +20,12 @@ function answer(text: string, status = 200) {
 }
 function context(caller: PayCaller = 'checkout') {
   const events: string[] = []
-  const ctx: PayContext = { caller, openid: 'u1', onReply: () => events.push('reply'), onSuccess: () => events.push('success') }
+  const ctx: PayContext = {
+    caller,
+    openid: 'u1',
+    onReply: () => events.push('reply'),
+    onSuccess: () => events.push('success'),
+  }
   return { ctx, events }
 }
 const alerts = () => shell.calls.filter((c) => c.startsWith('alert:'))
@@ -62,7 +67,10 @@ describe('wallet and credit step', () => {
 describe('WeChat Pay step', () => {
   it('hands the prepared data as JSON text to the "wxpay" channel and continues after the alert', async () => {
     answer('{"status":1,"data":{"token":"t","amount":"25.00"}}')
-    shell.payChannels = [{ id: 'alipay', description: '' }, { id: 'wxpay', description: '' }]
+    shell.payChannels = [
+      { id: 'alipay', description: '' },
+      { id: 'wxpay', description: '' },
+    ]
     const { ctx, events } = context()
     await Wxpay(ctx, '42')
     expect(sent[0]).toContain('action=pay&m=wxpay_before')
@@ -73,9 +81,24 @@ describe('WeChat Pay step', () => {
   })
 
   it.each([
-    ['a prepare refusal', '{"status":0,"msg":"订单已支付"}', () => {}, { toasts: ['订单已支付'], alerts: [] }],
-    ['no channel list', '{"status":1,"data":{}}', () => (shell.payChannels = { code: 1, message: 'x' }), { toasts: ['获取支付通道失败'], alerts: [] }],
-    ['a failed payment', '{"status":1,"data":{}}', () => (shell.payOk = false), { toasts: [], alerts: ['alert:支付失败'] }],
+    [
+      'a prepare refusal',
+      '{"status":0,"msg":"订单已支付"}',
+      () => {},
+      { toasts: ['订单已支付'], alerts: [] },
+    ],
+    [
+      'no channel list',
+      '{"status":1,"data":{}}',
+      () => (shell.payChannels = { code: 1, message: 'x' }),
+      { toasts: ['获取支付通道失败'], alerts: [] },
+    ],
+    [
+      'a failed payment',
+      '{"status":1,"data":{}}',
+      () => (shell.payOk = false),
+      { toasts: [], alerts: ['alert:支付失败'] },
+    ],
   ])('stops on %s', async (_, reply, arrange, expected) => {
     answer(reply)
     arrange()
@@ -88,7 +111,7 @@ describe('WeChat Pay step', () => {
 })
 
 describe('Alipay step', () => {
-  it('takes the last channel that is not WeChat\'s and hands it data.form', async () => {
+  it("takes the last channel that is not WeChat's and hands it data.form", async () => {
     answer('{"status":1,"data":{"form":"FORM"}}')
     shell.payChannels = [
       { id: 'a', description: '' },
@@ -114,7 +137,7 @@ describe('Alipay step', () => {
     expect(alerts()).toEqual([`alert:${text}`])
   })
 
-  it('alerts the error\'s JSON on the order screens and toasts on the top-up when there are no channels', async () => {
+  it("alerts the error's JSON on the order screens and toasts on the top-up when there are no channels", async () => {
     shell.payChannels = { code: 7, message: 'none' }
     answer('{"status":1,"data":{"form":"F"}}')
     await Zfbpay(context('orderList').ctx, '42')

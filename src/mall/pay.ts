@@ -2,7 +2,18 @@
 // prepare request and the shell's payment channel. Checkout, the order screens and the wallet
 // top-up share them; what differs by caller is the table below.
 
-import { request, isSuccess, isHttpOk, envelope, replyText, asRecord, asText, same, type EndpointKey, type Reply } from '@/shell/api'
+import {
+  request,
+  isSuccess,
+  isHttpOk,
+  envelope,
+  replyText,
+  asRecord,
+  asText,
+  same,
+  type EndpointKey,
+  type Reply,
+} from '@/shell/api'
 import { native } from '@/shell/native'
 import type { PaymentChannel, PaymentError } from '@/shell/native/payment'
 import { toast, toastDone } from '@/shell/ui'
@@ -68,7 +79,8 @@ export async function Pay(ctx: PayContext, orderNo: string, way: 1 | 2): Promise
   const reply = await request('order.pay', { openid: ctx.openid, order_no: orderNo, pay: way })
   if (!reply.ok) return
   ctx.onReply?.()
-  if (isSuccess(reply)) await toastDone({ msg: '支付成功', type: 'success', msec: 2000, success: ctx.onSuccess })
+  if (isSuccess(reply))
+    await toastDone({ msg: '支付成功', type: 'success', msec: 2000, success: ctx.onSuccess })
   else toast(replyText(reply, 'err'))
 }
 
@@ -88,7 +100,12 @@ function channelList(): Promise<PaymentChannel[] | { error: PaymentError }> {
 function payOn(channel: PaymentChannel, order: string): Promise<boolean> {
   return new Promise((resolve) => {
     try {
-      native().payment.request(channel, order, () => resolve(true), () => resolve(false))
+      native().payment.request(
+        channel,
+        order,
+        () => resolve(true),
+        () => resolve(false),
+      )
     } catch {
       resolve(false)
     }

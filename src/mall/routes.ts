@@ -28,6 +28,10 @@ export const mallRoutes: RouteRecordRaw[] = [
   { path: '/apply', name: 'apply', component: () => import('./screens/Apply.vue') },
   { path: '/suplier', name: 'suplier', component: () => import('./screens/Suplier.vue') },
   { path: '/suplier_order', name: 'suplier_order', component: () => import('./screens/SuplierOrder.vue') },
-  { path: '/suplier_orderDetails', name: 'suplier_orderDetails', component: () => import('./screens/SuplierOrderDetails.vue') },
+  {
+    path: '/suplier_orderDetails',
+    name: 'suplier_orderDetails',
+    component: () => import('./screens/SuplierOrderDetails.vue'),
+  },
   { path: '/deliver', name: 'deliver', component: () => import('./screens/Deliver.vue') },
 ]

@@ -45,7 +45,13 @@ function shellWith(script: { confirm: number; download?: DownloadResult; install
 
 const record = (over: object = {}) => ({
   status: 1,
-  data: { newVersion: 2, forceUpdate: 0, updateDescription: '修复若干问题', apkUrl: 'http://shop.test/up/app-2.wgt', ...over },
+  data: {
+    newVersion: 2,
+    forceUpdate: 0,
+    updateDescription: '修复若干问题',
+    apkUrl: 'http://shop.test/up/app-2.wgt',
+    ...over,
+  },
 })
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -109,7 +115,11 @@ describe('checkUpdate', () => {
     backendSays(record())
     const { shell, calls } = shellWith({ confirm: 0, download: { filename: '', status: 404 } })
     await checkUpdate(shell)
-    expect(calls.slice(2)).toEqual(['download:http://shop.test/up/app-2.wgt:_doc/update/', 'alert:下载wgt失败！', 'closeWaiting'])
+    expect(calls.slice(2)).toEqual([
+      'download:http://shop.test/up/app-2.wgt:_doc/update/',
+      'alert:下载wgt失败！',
+      'closeWaiting',
+    ])
   })
 
   it('a failed installation alerts with code and message and does not restart', async () => {

@@ -16,7 +16,14 @@ describe('listing kinds', () => {
   it('reads a code loosely and knows the review tags', () => {
     expect(kindOf('4')).toBe(KINDS[4])
     expect(kindOf(9)).toBeUndefined()
-    expect([0, 1, 2, '1', 3, undefined].map(reviewTag)).toEqual(['审核中', '审核成功', '审核失败', '审核成功', '', ''])
+    expect([0, 1, 2, '1', 3, undefined].map(reviewTag)).toEqual([
+      '审核中',
+      '审核成功',
+      '审核失败',
+      '审核成功',
+      '',
+      '',
+    ])
     expect([1, 2, '2', 3, 8].map(swapWorkerCode)).toEqual([2, 1, 1, 3, 8])
   })
 })

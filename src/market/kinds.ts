@@ -450,7 +450,10 @@ export function listLines(kind: KindSpec, post: InfoPost): RowLine[] {
 }
 
 /** The price line of a detail screen: the price and a grey tail; null where the kind has none. */
-export function detailPrice(kind: KindSpec, post: InfoPost | undefined): { text: string; tail?: string } | null {
+export function detailPrice(
+  kind: KindSpec,
+  post: InfoPost | undefined,
+): { text: string; tail?: string } | null {
   const t = (f: string) => text(post, f)
   if (kind.code === 4) return { text: '¥' + t('me_price') + '/小时/台' }
   if (kind.code === 5) return { text: '¥' + t('eq_price') + '/月' }

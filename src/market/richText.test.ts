@@ -5,7 +5,9 @@ import { settings } from '@/settings'
 // The sanitiser itself is tried in Chromium (e2e): happy-dom's DOM is not one DOMPurify can trust.
 describe('member rich text', () => {
   it('drops styles it does not know, keeps the ones it does', () => {
-    expect(cleanStyle('color: red; position: absolute; z-index: 9; background-color: #fff')).toBe('color: red; background-color: #fff')
+    expect(cleanStyle('color: red; position: absolute; z-index: 9; background-color: #fff')).toBe(
+      'color: red; background-color: #fff',
+    )
     expect(cleanStyle('color: red !important')).toBe('')
     expect(cleanStyle('background-color: url(x); font-size: 18px')).toBe('font-size: 18px')
     expect(cleanStyle('top:0;left:0;position:fixed')).toBe('')
@@ -27,7 +29,7 @@ describe('member rich text', () => {
     ['line-height: 1.5', 'line-height: 1.5'],
     ['letter-spacing: 3000px; color: red', 'letter-spacing: 8px; color: red'],
     ['text-indent: 2em', 'text-indent: 32px'],
-  ])('holds %j to the editor\'s sizes: %j', (style, kept) => {
+  ])("holds %j to the editor's sizes: %j", (style, kept) => {
     expect(cleanStyle(style)).toBe(kept)
   })
 
@@ -37,11 +39,11 @@ describe('member rich text', () => {
     ['3', '3'],
     ['+4', ''],
     ['99', ''],
-  ])('holds a font element\'s size %j to %j', (size, kept) => {
+  ])("holds a font element's size %j to %j", (size, kept) => {
     expect(fontElementSize(size)).toBe(kept)
   })
 
-  it('shows pictures of the app\'s own uploads only', () => {
+  it("shows pictures of the app's own uploads only", () => {
     const base = settings.Upimg_Url
     const cases: Array<[src: string, shown: string]> = [
       ['/uploads/a1_b-2.png', base + '/uploads/a1_b-2.png'],
@@ -72,7 +74,15 @@ describe('member rich text', () => {
   it('keeps http and https links only', () => {
     expect(outsideLink(' https://example.com/a?b=1 ')).toBe('https://example.com/a?b=1')
     expect(outsideLink('http://example.com')).toBe('http://example.com')
-    for (const href of ['javascript:alert(1)', '/index', '#/login', 'mailto:a@b.c', 'tel:110', 'https://', 'data:text/html,x'])
+    for (const href of [
+      'javascript:alert(1)',
+      '/index',
+      '#/login',
+      'mailto:a@b.c',
+      'tel:110',
+      'https://',
+      'data:text/html,x',
+    ])
       expect(outsideLink(href), href).toBe('')
   })
 

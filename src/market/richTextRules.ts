@@ -3,17 +3,75 @@
 // pure functions only: the backend imports this file as it is.
 
 export const TAGS = [
-  'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'sub', 'sup', 'font', 'small',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr', 'a', 'img', 'mark',
-  'table', 'thead', 'tbody', 'tr', 'td', 'th',
+  'p',
+  'br',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'del',
+  'sub',
+  'sup',
+  'font',
+  'small',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'a',
+  'img',
+  'mark',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'td',
+  'th',
 ]
-export const ATTRS = ['style', 'href', 'src', 'alt', 'title', 'color', 'size', 'face', 'align', 'colspan', 'rowspan']
+export const ATTRS = [
+  'style',
+  'href',
+  'src',
+  'alt',
+  'title',
+  'color',
+  'size',
+  'face',
+  'align',
+  'colspan',
+  'rowspan',
+]
 
 // Declarations a description may carry; everything else (position, z-index, sizes, backgrounds
 // with pictures…) is dropped, so member text cannot lay an overlay over the screen.
 const STYLE_PROPS = new Set([
-  'color', 'background-color', 'font-size', 'font-family', 'font-weight', 'font-style', 'text-decoration',
-  'text-decoration-line', 'text-align', 'line-height', 'text-indent', 'letter-spacing', 'list-style-type',
+  'color',
+  'background-color',
+  'font-size',
+  'font-family',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-align',
+  'line-height',
+  'text-indent',
+  'letter-spacing',
+  'list-style-type',
 ])
 const BAD_VALUE = /url\s*\(|expression|javascript:|[\\<>]|\/\*|@import/i
 
@@ -80,7 +138,8 @@ export function cleanStyle(style: string): string {
       if (colon < 0) return ''
       const prop = d.slice(0, colon).trim().toLowerCase()
       const value = d.slice(colon + 1).trim()
-      if (!STYLE_PROPS.has(prop) || value === '' || BAD_VALUE.test(value) || /!important/i.test(value)) return ''
+      if (!STYLE_PROPS.has(prop) || value === '' || BAD_VALUE.test(value) || /!important/i.test(value))
+        return ''
       const kept = bounded(prop, value)
       return kept === '' ? '' : `${prop}: ${kept}`
     })

@@ -34,7 +34,9 @@ describe('month key and titles', () => {
     ['current', china(2027, 0, 1, 3), '2027年1月账单'],
     ['latest', china(2026, 11, 31), '2026年11月账单'],
     ['current', china(2026, 9, 1), '2026年10月账单'],
-  ] as const)('the %s view on %s is titled %s', (view, date, title) => expect(statementTitle(view, date)).toBe(title))
+  ] as const)('the %s view on %s is titled %s', (view, date, title) =>
+    expect(statementTitle(view, date)).toBe(title),
+  )
 })
 
 describe('time text', () => {
@@ -59,17 +61,37 @@ describe('repayment scope', () => {
     [undefined, null, 'integral.repayment_all_money'],
     ['2', null, 'integral.repayment_all_money'],
     ['', null, 'integral.repayment_all_money'],
-  ])('repayment_id %j loads %s and sends to %s', (q, load, send) => expect(repaymentScope(q)).toEqual({ load, send }))
+  ])('repayment_id %j loads %s and sends to %s', (q, load, send) =>
+    expect(repaymentScope(q)).toEqual({ load, send }),
+  )
 })
 
 describe('the current bill', () => {
   it.each([
-    [{ should_repaid: '12.50', is_fenqi: 0, ke_fenqi: 1 }, { due: true, split: true }],
-    [{ should_repaid: '12.50', is_fenqi: '0', ke_fenqi: '1.00' }, { due: true, split: true }],
-    [{ should_repaid: '12.50', is_fenqi: 1, ke_fenqi: 1 }, { due: true, split: false }],
-    [{ should_repaid: '12.50', is_fenqi: 0, ke_fenqi: 0 }, { due: true, split: false }],
-    [{ should_repaid: '12.50', ke_fenqi: 1 }, { due: true, split: false }],
-    [{ should_repaid: '0.00', is_fenqi: 0, ke_fenqi: 1 }, { due: false, split: false }],
+    [
+      { should_repaid: '12.50', is_fenqi: 0, ke_fenqi: 1 },
+      { due: true, split: true },
+    ],
+    [
+      { should_repaid: '12.50', is_fenqi: '0', ke_fenqi: '1.00' },
+      { due: true, split: true },
+    ],
+    [
+      { should_repaid: '12.50', is_fenqi: 1, ke_fenqi: 1 },
+      { due: true, split: false },
+    ],
+    [
+      { should_repaid: '12.50', is_fenqi: 0, ke_fenqi: 0 },
+      { due: true, split: false },
+    ],
+    [
+      { should_repaid: '12.50', ke_fenqi: 1 },
+      { due: true, split: false },
+    ],
+    [
+      { should_repaid: '0.00', is_fenqi: 0, ke_fenqi: 1 },
+      { due: false, split: false },
+    ],
     [{ should_repaid: 0 }, { due: false, split: false }],
     [{}, { due: false, split: false }],
   ])('%j shows %j', (bill, summary) => expect(billSummary(bill)).toEqual(summary))
@@ -113,5 +135,7 @@ describe('instalment plans', () => {
     ['', '', true],
     ['', '1000.00', false],
     ['abc', 'abc', true],
-  ])('field %j against the quoted %j: same %s', (field, quoted, same) => expect(sameAmount(field, quoted)).toBe(same))
+  ])('field %j against the quoted %j: same %s', (field, quoted, same) =>
+    expect(sameAmount(field, quoted)).toBe(same),
+  )
 })

@@ -191,7 +191,8 @@ export interface Plan {
 }
 
 /** An instalment's total: principal plus fee, added as numbers, shown without float noise. */
-export const instalmentTotal = (t: InstalmentTerm): string => plainAmount(amountOf(t.fenqi_money) + amountOf(t.sxf))
+export const instalmentTotal = (t: InstalmentTerm): string =>
+  plainAmount(amountOf(t.fenqi_money) + amountOf(t.sxf))
 
 /** The three plans of a quote. */
 export function fillPlans(quote: InstalmentQuote): Record<PlanSize, Plan> {

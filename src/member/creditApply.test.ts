@@ -33,7 +33,10 @@ describe('CreditApplyAction', () => {
       kind: 'state',
       state: { status: 0, mothscoreing: 0 },
     })
-    expect(readCreditApply({ ok: true, httpStatus: 202, body: { msg: '稍后再试' } })).toEqual({ kind: 'refused', msg: '稍后再试' })
+    expect(readCreditApply({ ok: true, httpStatus: 202, body: { msg: '稍后再试' } })).toEqual({
+      kind: 'refused',
+      msg: '稍后再试',
+    })
     expect(readCreditApply({ ok: false, failure: 'network' })).toEqual({ kind: 'failed' })
   })
 })

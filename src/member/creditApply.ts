@@ -25,13 +25,22 @@ const granted = (s: CreditApplyState) => Number(s.mothscoresuccess) >= 1
 
 // The rows exclude each other; the first that matches is the button.
 const ACTIONS: ReadonlyArray<[(s: CreditApplyState) => boolean, CreditApplyButton]> = [
-  [(s) => same(s.mothscoreing, 0) && same(s.mothscoresuccess, 0), { text: '申请积分', route: 'apply_points' }],
+  [
+    (s) => same(s.mothscoreing, 0) && same(s.mothscoresuccess, 0),
+    { text: '申请积分', route: 'apply_points' },
+  ],
   [(s) => running(s, 2) && same(s.point_status, 0), { text: '申请审核中', route: 'integral_apply_status' }],
-  [(s) => running(s, 2) && same(s.point_status, 1), { text: '申请成功提交合同', route: 'integral_apply_status' }],
+  [
+    (s) => running(s, 2) && same(s.point_status, 1),
+    { text: '申请成功提交合同', route: 'integral_apply_status' },
+  ],
   [(s) => running(s, 2) && same(s.point_status, 2), { text: '申请失败', route: 'integral_apply_status' }],
   [(s) => running(s, 3) && same(s.hetong_status, 0), { text: '合同审核中', route: 'integral_apply_status' }],
   [(s) => running(s, 3) && same(s.hetong_status, 1), { text: '缴纳保证金', route: 'bond' }],
-  [(s) => running(s, 3) && same(s.hetong_status, 2), { text: '合同审核失败', route: 'integral_apply_status' }],
+  [
+    (s) => running(s, 3) && same(s.hetong_status, 2),
+    { text: '合同审核失败', route: 'integral_apply_status' },
+  ],
   [(s) => same(s.mothscoreing, 0) && granted(s), { text: '申请提额', route: 'apply_points' }],
 ]
 

@@ -12,9 +12,7 @@ export interface VerifyState {
 }
 
 export type VerifyLoad =
-  | { kind: 'state'; state: VerifyState }
-  | { kind: 'refused'; msg: string }
-  | { kind: 'failed' }
+  { kind: 'state'; state: VerifyState } | { kind: 'refused'; msg: string } | { kind: 'failed' }
 
 export async function loadVerifyState(openid: string): Promise<VerifyLoad> {
   const reply = await request('inquiry.user_show', { openid })

@@ -50,10 +50,16 @@ export const TAPPABLE = [
 ].join(', ')
 
 /** Fields the default driver fills. */
-export const FILLABLE = 'input:not([type="file"]):not([type="checkbox"]):not([type="radio"]):not([readonly]), textarea:not([readonly])'
+export const FILLABLE =
+  'input:not([type="file"]):not([type="checkbox"]):not([type="radio"]):not([readonly]), textarea:not([readonly])'
 
 /** Route queries most detail screens take; used for screens without their own. */
-export const DEFAULT_QUERIES: Record<string, string>[] = [{}, { id: '1' }, { id: '2', cid: '1' }, { id: 'abc' }]
+export const DEFAULT_QUERIES: Record<string, string>[] = [
+  {},
+  { id: '1' },
+  { id: '2', cid: '1' },
+  { id: 'abc' },
+]
 
 export const REQUEST_CAP = 250
 /** The same request (address and body) more often than this in one run is a loop. */
@@ -74,7 +80,10 @@ export const drivers: Record<string, ScreenDriver> = {
   special: { queries: [{}] },
   news: { queries: [{ id: '1' }, { id: 'x' }, {}] },
   user: { queries: [{}], steps: PULL },
-  real: { queries: [{}, { id: '1' }, { id: '2' }, { realStatus: '2', id: '3' }], steps: [{ tap: '[role="tab"]' }] },
+  real: {
+    queries: [{}, { id: '1' }, { id: '2' }, { realStatus: '2', id: '3' }],
+    steps: [{ tap: '[role="tab"]' }],
+  },
   suplier: { queries: [{}], steps: PULL },
   inquiryDetail: { queries: [{ id: '1' }, {}], steps: PULL },
   inquiry: { queries: [{}], steps: [{ tap: '.inquiry__tile:not(:first-child)' }] },
@@ -118,10 +127,19 @@ function marketDrivers(): Record<string, ScreenDriver> {
   const out: Record<string, ScreenDriver> = {}
   for (const [list, detail, cid] of lists) {
     out[list] = { queries: [{ cid }, {}, { cid: 'x' }] }
-    out[detail] = { queries: [{ project_id: '1', cid }, { project_id: 'abc' }, {}], steps: [{ tap: '.info-detail__report' }, ...PULL] }
+    out[detail] = {
+      queries: [{ project_id: '1', cid }, { project_id: 'abc' }, {}],
+      steps: [{ tap: '.info-detail__report' }, ...PULL],
+    }
   }
   // the posting forms open with their list's code; own posts without a query
-  for (const [form, cid] of [['workAdd', '1'], ['WorkerAdd', '2'], ['projectAdd', '3'], ['machineAdd', '4']]) out[form] = { queries: [{ cid }, {}] }
+  for (const [form, cid] of [
+    ['workAdd', '1'],
+    ['WorkerAdd', '2'],
+    ['projectAdd', '3'],
+    ['machineAdd', '4'],
+  ])
+    out[form] = { queries: [{ cid }, {}] }
   out.PushList = { queries: [{}], steps: [{ tap: '[role="tab"]' }] }
   return out
 }

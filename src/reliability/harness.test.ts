@@ -30,7 +30,16 @@ afterAll(() => {
 })
 
 function sample(plans: Plan[]): Sample {
-  return { plans, query: {}, signedIn: true, firstRunAccepted: true, texts: ['x'], tapSeed: 1, confirm: 0, city: 'ok' }
+  return {
+    plans,
+    query: {},
+    signedIn: true,
+    firstRunAccepted: true,
+    texts: ['x'],
+    tapSeed: 1,
+    confirm: 0,
+    city: 'ok',
+  }
 }
 
 function screen(setup: () => () => ReturnType<typeof h>) {
@@ -104,9 +113,24 @@ describe('the malformed-reply run', () => {
   })
 
   it.each<[string, ReturnType<typeof screen>, Plan, RegExp]>([
-    ['a reply of the wrong shape', trusting, { kind: 'made-up', body: { status: 1, data: {} }, delay: 0 }, /uncaught error/],
-    ['a time-out that leaves the busy indicator open', leaky, { kind: 'timeout', delay: 0 }, /busy indicator is still open/],
-    ['HTTP 500 answered by asking again', looping, { kind: 'http', status: 500, delay: 0 }, /loops on its requests/],
+    [
+      'a reply of the wrong shape',
+      trusting,
+      { kind: 'made-up', body: { status: 1, data: {} }, delay: 0 },
+      /uncaught error/,
+    ],
+    [
+      'a time-out that leaves the busy indicator open',
+      leaky,
+      { kind: 'timeout', delay: 0 },
+      /busy indicator is still open/,
+    ],
+    [
+      'HTTP 500 answered by asking again',
+      looping,
+      { kind: 'http', status: 500, delay: 0 },
+      /loops on its requests/,
+    ],
     ['a rejection nobody handles', rejecting, { kind: 'network', delay: 0 }, /unhandled rejection/],
   ])('catches %s', async (_, route, p, found) => {
     const outcome = await runOnce({ backend, route, driver: {} }, sample([p]))

@@ -27,7 +27,9 @@ const RUNS = Number(process.env.RELIABILITY_RUNS) || RUNS_IN_CI
 const SEED = Number(process.env.RELIABILITY_SEED) || 20261226
 const ONLY = (process.env.RELIABILITY_ONLY ?? '').split(',').filter(Boolean)
 
-const screens = routeTable().filter((r): r is RouteRecordRaw & { name: string } => typeof r.name === 'string' && !!r.component)
+const screens = routeTable().filter(
+  (r): r is RouteRecordRaw & { name: string } => typeof r.name === 'string' && !!r.component,
+)
 const sources = new Map(routeSources().map((r) => [r.name, r.src]))
 
 /** Route query keys a screen reads, found in its file: `query.x`, `query['x']`, `query?.x`. */
@@ -36,11 +38,24 @@ function queryKeys(name: string): string[] {
   if (!src || !existsSync(join(root, src))) return []
   const text = readFileSync(join(root, src), 'utf8')
   const keys = new Set<string>()
-  for (const m of text.matchAll(/query\??\.\s*([A-Za-z_$][\w$]*)|query\[\s*['"]([^'"]+)['"]\s*\]/g)) keys.add(m[1] ?? m[2])
+  for (const m of text.matchAll(/query\??\.\s*([A-Za-z_$][\w$]*)|query\[\s*['"]([^'"]+)['"]\s*\]/g))
+    keys.add(m[1] ?? m[2])
   return [...keys]
 }
 
-const queryValue = fc.constantFrom('1', '2', '0', '', 'abc', '-1', '1.5', '水泥', 'undefined', 'null', '9'.repeat(30))
+const queryValue = fc.constantFrom(
+  '1',
+  '2',
+  '0',
+  '',
+  'abc',
+  '-1',
+  '1.5',
+  '水泥',
+  'undefined',
+  'null',
+  '9'.repeat(30),
+)
 
 function queryArb(name: string): fc.Arbitrary<Record<string, string>> {
   const own = drivers[name]?.queries
@@ -48,9 +63,9 @@ function queryArb(name: string): fc.Arbitrary<Record<string, string>> {
   const listed = fc.constantFrom(...(own ?? DEFAULT_QUERIES))
   if (!keys.length) return listed
   // the screen's own keys, each present or not, with values of every kind
-  const generated = fc.record(Object.fromEntries(keys.map((k) => [k, queryValue])), { requiredKeys: [] }) as fc.Arbitrary<
-    Record<string, string>
-  >
+  const generated = fc.record(Object.fromEntries(keys.map((k) => [k, queryValue])), {
+    requiredKeys: [],
+  }) as fc.Arbitrary<Record<string, string>>
   return fc.oneof(listed, generated, generated)
 }
 
@@ -59,13 +74,44 @@ function sampleArb(name: string): fc.Arbitrary<Sample> {
     plans: fc.array(plan, { minLength: 1, maxLength: 40 }),
     query: queryArb(name),
     // mostly signed in with the first-run dialog accepted, so the screen itself is reached
-    signedIn: fc.oneof({ weight: 9, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: fc.constant(false) }),
-    firstRunAccepted: fc.oneof({ weight: 4, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: fc.constant(false) }),
+    signedIn: fc.oneof(
+      { weight: 9, arbitrary: fc.constant(true) },
+      { weight: 1, arbitrary: fc.constant(false) },
+    ),
+    firstRunAccepted: fc.oneof(
+      { weight: 4, arbitrary: fc.constant(true) },
+      { weight: 1, arbitrary: fc.constant(false) },
+    ),
     // mostly inputs that pass a form's checks, so that its requests go out and meet the replies
     texts: fc.array(
       fc.oneof(
-        { weight: 4, arbitrary: fc.constantFrom('13800000000', '123456', '水泥', '张三', '1', '100', '2026-12-26', '郑州市金水区') },
-        { weight: 1, arbitrary: fc.constantFrom('', ' ', '1380000000', '0', '-1', '1e9', '<img src=x onerror=alert(1)>', '😀', 'a'.repeat(500)) },
+        {
+          weight: 4,
+          arbitrary: fc.constantFrom(
+            '13800000000',
+            '123456',
+            '水泥',
+            '张三',
+            '1',
+            '100',
+            '2026-12-26',
+            '郑州市金水区',
+          ),
+        },
+        {
+          weight: 1,
+          arbitrary: fc.constantFrom(
+            '',
+            ' ',
+            '1380000000',
+            '0',
+            '-1',
+            '1e9',
+            '<img src=x onerror=alert(1)>',
+            '😀',
+            'a'.repeat(500),
+          ),
+        },
         { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
       ),
       { minLength: 2, maxLength: 8 },
@@ -85,7 +131,8 @@ function seedOf(name: string): number {
 let db: DB
 let backend: Hono
 let uploads: string
-const summary: { name: string; runs: number; requests: number; max: number; backendErrors: Set<string> }[] = []
+const summary: { name: string; runs: number; requests: number; max: number; backendErrors: Set<string> }[] =
+  []
 
 beforeAll(() => {
   uploads = mkdtempSync(join(tmpdir(), 'tessaro-rel-'))
@@ -98,11 +145,16 @@ afterAll(() => {
   rmSync(uploads, { recursive: true, force: true })
   if (!summary.length) return
   const lines = summary.map(
-    (s) => `  ${s.name.padEnd(22)} runs ${String(s.runs).padStart(3)}  requests ${String(s.requests).padStart(5)}  most in one run ${s.max}`,
+    (s) =>
+      `  ${s.name.padEnd(22)} runs ${String(s.runs).padStart(3)}  requests ${String(s.requests).padStart(5)}  most in one run ${s.max}`,
   )
   const errors = summary.flatMap((s) => [...s.backendErrors].map((e) => `  ${s.name}: ${e}`))
   console.log(
-    ['malformed-reply run:', ...lines, ...(errors.length ? ['stand-in backend errors met:', ...errors.slice(0, 20)] : [])].join('\n'),
+    [
+      'malformed-reply run:',
+      ...lines,
+      ...(errors.length ? ['stand-in backend errors met:', ...errors.slice(0, 20)] : []),
+    ].join('\n'),
   )
 })
 
@@ -127,7 +179,9 @@ describe('malformed replies', () => {
             last = await runOnce({ backend, route, driver: drivers[route.name] ?? {} }, sample)
             entry.runs++
             if (process.env.RELIABILITY_TRACE)
-              process.stderr.write(`${route.path} run ${entry.runs}: ${last.requests} requests, heap ${(process.memoryUsage().heapUsed / 1e6).toFixed(0)} MB\n`)
+              process.stderr.write(
+                `${route.path} run ${entry.runs}: ${last.requests} requests, heap ${(process.memoryUsage().heapUsed / 1e6).toFixed(0)} MB\n`,
+              )
             entry.requests += last.requests
             entry.max = Math.max(entry.max, last.requests)
             last.backendErrors.forEach((e) => entry.backendErrors.add(e))

@@ -38,48 +38,153 @@ export type Plan =
 
 /** Field names the app reads from replies; made-up envelopes use them so screens look inside. */
 export const FIELD_NAMES = [
-  'status', 'statsu', 'msg', 'err', 'info', 'data', 'list', 'pro', 'r_es', 'banner', 'notice', 'res', 'rows',
-  'id', 'pid', 'cid', 'sid', 'hid', 'uid', 'sNo', 'url', 'img', 'imgurl', 'image', 'bg', 'title', 'name', 'pname',
-  'product_title', 'content', 'text', 'volume', 'price', 'price_yh', 'yprice', 'y_price', 'z_price', 'p_price',
-  'unit', 'num', 'size', 'money', 'z_money', 'coupon_money', 'total', 'count', 'page', 'tel', 'mobile', 'phone',
-  'address', 'address_xq', 'is_default', 'is_as', 'type', 'type_status', 'rstatus', 'add_time', 'start_time',
-  'end_time', 'expiry_time', 'headimgurl', 'wx_name', 'vip_level', 'frozen_amount', 'available_mothscore',
-  'store_id', 'is_show', 'value', 'code', 'time', 'state', 'pay', 'remark', 'p_name', 'p_id', 'openid', 'unionid',
+  'status',
+  'statsu',
+  'msg',
+  'err',
+  'info',
+  'data',
+  'list',
+  'pro',
+  'r_es',
+  'banner',
+  'notice',
+  'res',
+  'rows',
+  'id',
+  'pid',
+  'cid',
+  'sid',
+  'hid',
+  'uid',
+  'sNo',
+  'url',
+  'img',
+  'imgurl',
+  'image',
+  'bg',
+  'title',
+  'name',
+  'pname',
+  'product_title',
+  'content',
+  'text',
+  'volume',
+  'price',
+  'price_yh',
+  'yprice',
+  'y_price',
+  'z_price',
+  'p_price',
+  'unit',
+  'num',
+  'size',
+  'money',
+  'z_money',
+  'coupon_money',
+  'total',
+  'count',
+  'page',
+  'tel',
+  'mobile',
+  'phone',
+  'address',
+  'address_xq',
+  'is_default',
+  'is_as',
+  'type',
+  'type_status',
+  'rstatus',
+  'add_time',
+  'start_time',
+  'end_time',
+  'expiry_time',
+  'headimgurl',
+  'wx_name',
+  'vip_level',
+  'frozen_amount',
+  'available_mothscore',
+  'store_id',
+  'is_show',
+  'value',
+  'code',
+  'time',
+  'state',
+  'pay',
+  'remark',
+  'p_name',
+  'p_id',
+  'openid',
+  'unionid',
 ] as const
 
 // Values of every kind a field may arrive as.
 const leaf: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
-  fc.constantFrom('', '0', '1', '2', 'abc', 'undefined', 'null', '水泥', '¥12.50', '2026-12-26', '<b>粗体</b>', 'x'.repeat(3000)),
+  fc.constantFrom(
+    '',
+    '0',
+    '1',
+    '2',
+    'abc',
+    'undefined',
+    'null',
+    '水泥',
+    '¥12.50',
+    '2026-12-26',
+    '<b>粗体</b>',
+    'x'.repeat(3000),
+  ),
   fc.string({ maxLength: 12 }),
   fc.constantFrom(0, 1, 2, -1, 0.1 + 0.2, 1e15, 401, 1766700000),
   fc.integer(),
   fc.boolean(),
 )
 
-const { value: madeUpValue } = fc.letrec<{ value: unknown; record: Record<string, unknown>; list: unknown[] }>(
-  (tie) => ({
-    value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('record'), tie('list')),
-    record: fc.dictionary(fc.constantFrom(...FIELD_NAMES), tie('value'), { maxKeys: 8 }),
-    list: fc.oneof(
-      fc.array(tie('value'), { maxLength: 4 }),
-      // a long list: many rows of the same made-up shape
-      fc.tuple(tie('record'), fc.integer({ min: 10, max: 250 })).map(([row, n]) => Array.from({ length: n }, () => row)),
-    ),
-  }),
-)
+const { value: madeUpValue } = fc.letrec<{
+  value: unknown
+  record: Record<string, unknown>
+  list: unknown[]
+}>((tie) => ({
+  value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('record'), tie('list')),
+  record: fc.dictionary(fc.constantFrom(...FIELD_NAMES), tie('value'), { maxKeys: 8 }),
+  list: fc.oneof(
+    fc.array(tie('value'), { maxLength: 4 }),
+    // a long list: many rows of the same made-up shape
+    fc
+      .tuple(tie('record'), fc.integer({ min: 10, max: 250 }))
+      .map(([row, n]) => Array.from({ length: n }, () => row)),
+  ),
+}))
 
 const statusValue = fc.constantFrom<unknown>(1, '1', 0, '0', 2, 401, '401', null, 'ok', true, [], {})
 
 /** An envelope made up from nothing: a status of any kind and fields of any shape. */
 export const madeUpEnvelope: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 6, arbitrary: fc.tuple(statusValue, fc.dictionary(fc.constantFrom(...FIELD_NAMES), madeUpValue, { maxKeys: 6 })).map(([status, rest]) => ({ ...rest, status })) },
+  {
+    weight: 6,
+    arbitrary: fc
+      .tuple(statusValue, fc.dictionary(fc.constantFrom(...FIELD_NAMES), madeUpValue, { maxKeys: 6 }))
+      .map(([status, rest]) => ({ ...rest, status })),
+  },
   { weight: 1, arbitrary: madeUpValue },
   { weight: 1, arbitrary: fc.constantFrom<unknown>(null, [], {}, '', 0, 1, 'ok', [{ status: 1 }]) },
 )
 
 const op = fc.constantFrom<Op>(
-  'drop', 'null', 'text', 'emptyText', 'longText', 'number', 'negative', 'huge', 'bool', 'record', 'list', 'longList', 'listOfJunk',
+  'drop',
+  'null',
+  'text',
+  'emptyText',
+  'longText',
+  'number',
+  'negative',
+  'huge',
+  'bool',
+  'record',
+  'list',
+  'longList',
+  'listOfJunk',
 )
 const delay = fc.constantFrom(0, 0, 0, 5, 150, 800, 3000)
 
@@ -88,17 +193,38 @@ export const plan: fc.Arbitrary<Plan> = fc.oneof(
   {
     weight: 9,
     arbitrary: fc
-      .record({ mutations: fc.array(fc.record({ at: fc.nat(400), op }), { minLength: 1, maxLength: 4 }), delay })
+      .record({
+        mutations: fc.array(fc.record({ at: fc.nat(400), op }), { minLength: 1, maxLength: 4 }),
+        delay,
+      })
       .map((r) => ({ kind: 'mutated' as const, ...r })),
   },
-  { weight: 4, arbitrary: fc.record({ body: madeUpEnvelope, delay }).map((r) => ({ kind: 'made-up' as const, ...r })) },
+  {
+    weight: 4,
+    arbitrary: fc.record({ body: madeUpEnvelope, delay }).map((r) => ({ kind: 'made-up' as const, ...r })),
+  },
   {
     weight: 1,
     arbitrary: fc
-      .record({ text: fc.constantFrom('', 'OK', '<html><body>502 Bad Gateway</body></html>', '{"status":1,', 'null1', '\uFEFF{"status":1}'), delay })
+      .record({
+        text: fc.constantFrom(
+          '',
+          'OK',
+          '<html><body>502 Bad Gateway</body></html>',
+          '{"status":1,',
+          'null1',
+          '\uFEFF{"status":1}',
+        ),
+        delay,
+      })
       .map((r) => ({ kind: 'not-json' as const, ...r })),
   },
-  { weight: 1, arbitrary: fc.record({ status: fc.constantFrom(500, 502, 404, 301), delay }).map((r) => ({ kind: 'http' as const, ...r })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({ status: fc.constantFrom(500, 502, 404, 301), delay })
+      .map((r) => ({ kind: 'http' as const, ...r })),
+  },
   { weight: 1, arbitrary: delay.map((d) => ({ kind: 'timeout' as const, delay: d })) },
   { weight: 1, arbitrary: delay.map((d) => ({ kind: 'network' as const, delay: d })) },
   { weight: 1, arbitrary: delay.map((d) => ({ kind: 'unauthorized' as const, delay: d })) },
@@ -132,7 +258,11 @@ function replacement(op: Op, current: unknown): unknown {
     case 'null':
       return null
     case 'text':
-      return typeof current === 'string' ? 'abc' : Array.isArray(current) || (current && typeof current === 'object') ? '[object Object]' : String(current) + 'x'
+      return typeof current === 'string'
+        ? 'abc'
+        : Array.isArray(current) || (current && typeof current === 'object')
+          ? '[object Object]'
+          : String(current) + 'x'
     case 'emptyText':
       return ''
     case 'longText':

@@ -122,7 +122,9 @@ function sleep(ms: number): Promise<void> {
 function bodyText(body: TransportRequest['body']): string {
   if (typeof body === 'string') return body
   if (body && typeof (body as FormData).entries === 'function') {
-    return [...(body as FormData).entries()].map(([k, v]) => `${k}=${typeof v === 'string' ? v : '<file>'}`).join('&')
+    return [...(body as FormData).entries()]
+      .map(([k, v]) => `${k}=${typeof v === 'string' ? v : '<file>'}`)
+      .join('&')
   }
   return ''
 }
@@ -156,7 +158,16 @@ type TouchEventLike = Event & { touches: unknown[]; targetTouches: unknown[]; ch
 
 /** A touch event as the kit reads it: touches with client and page positions. */
 function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', x: number, y: number): void {
-  const point = { clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y, identifier: 0, target: el }
+  const point = {
+    clientX: x,
+    clientY: y,
+    pageX: x,
+    pageY: y,
+    screenX: x,
+    screenY: y,
+    identifier: 0,
+    target: el,
+  }
   const e = new Event(type, { bubbles: true, cancelable: true }) as TouchEventLike
   e.touches = type === 'touchend' ? [] : [point]
   e.targetTouches = e.touches
@@ -220,7 +231,9 @@ let preloaded: Promise<unknown> | undefined
 /** Loads every screen's module once: a route change inside a run must not wait for file loading. */
 export function preloadScreens(): Promise<unknown> {
   preloaded ??= Promise.all(
-    routeTable().map((r) => (typeof r.component === 'function' ? (r.component as () => Promise<unknown>)() : undefined)),
+    routeTable().map((r) =>
+      typeof r.component === 'function' ? (r.component as () => Promise<unknown>)() : undefined,
+    ),
   )
   return preloaded
 }
@@ -250,7 +263,12 @@ function signature(el: Element): string {
  * Fills every visible field, then taps every visible control once. A tap that leaves the
  * screen is followed by a fresh visit, and the controls not yet tapped get their turn.
  */
-async function defaultDrive(router: Router, at: RouteLocationRaw & { path: string }, s: Sample, next: () => string): Promise<void> {
+async function defaultDrive(
+  router: Router,
+  at: RouteLocationRaw & { path: string },
+  s: Sample,
+  next: () => string,
+): Promise<void> {
   const tapped = new Map<string, number>()
   const here = () => router.currentRoute.value.path.toLowerCase() === at.path.toLowerCase()
   let taps = 0
@@ -311,7 +329,8 @@ export async function runOnce({ backend, route, driver }: RunContext, s: Sample)
   const cap = driver.requestCap ?? REQUEST_CAP
 
   const onRejection = (reason: unknown) => failures.push(`unhandled rejection: ${describeError(reason)}`)
-  const onWindowError = (e: ErrorEvent) => failures.push(`uncaught error: ${describeError(e.error ?? e.message)}`)
+  const onWindowError = (e: ErrorEvent) =>
+    failures.push(`uncaught error: ${describeError(e.error ?? e.message)}`)
   process.on('unhandledRejection', onRejection)
   window.addEventListener('error', onWindowError)
   const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -354,7 +373,10 @@ export async function runOnce({ backend, route, driver }: RunContext, s: Sample)
         return { status: 200, text: replyText(p.body, MAX_BODY) }
     }
     const real = await realAnswer(backend, req)
-    if (real.status >= 500) backendErrors.push(`${op} ${bodyText(req.body).slice(0, 200)} → ${real.status} ${real.text.slice(0, 120)}`)
+    if (real.status >= 500)
+      backendErrors.push(
+        `${op} ${bodyText(req.body).slice(0, 200)} → ${real.status} ${real.text.slice(0, 120)}`,
+      )
     if (p.kind === 'real') return real
     let parsed: unknown
     try {
@@ -395,7 +417,11 @@ export async function runOnce({ backend, route, driver }: RunContext, s: Sample)
     wrapper = mount(AppView, {
       attachTo: host,
       global: {
-        plugins: [router, pinia, { install: (app: App) => void Object.assign(app.config.globalProperties, helpers) }],
+        plugins: [
+          router,
+          pinia,
+          { install: (app: App) => void Object.assign(app.config.globalProperties, helpers) },
+        ],
         config: {
           errorHandler: (e, _vm, info) => void failures.push(`uncaught error (${info}): ${describeError(e)}`),
           warnHandler: () => {},
@@ -441,7 +467,8 @@ export async function runOnce({ backend, route, driver }: RunContext, s: Sample)
 }
 
 export function describeError(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}${e.stack ? '\n      ' + e.stack.split('\n').slice(1, 4).join('\n      ') : ''}`
+  if (e instanceof Error)
+    return `${e.name}: ${e.message}${e.stack ? '\n      ' + e.stack.split('\n').slice(1, 4).join('\n      ') : ''}`
   try {
     return JSON.stringify(e) ?? String(e)
   } catch {

@@ -29,16 +29,37 @@ describe('backend times read as China time', () => {
     }
   })
 
-  it.each([['2026-02-30 10:00:00'], ['2026-13-01'], ['2026-12-26 24:00:00'], ['2026-12-26 10:60:00'], ['2026-12-26 10:00:60'], ['no time'], [''], [undefined], [1767000000]])(
-    '%j is no time',
-    (text) => expect(parseChinaTime(text)).toBeNaN(),
-  )
+  it.each([
+    ['2026-02-30 10:00:00'],
+    ['2026-13-01'],
+    ['2026-12-26 24:00:00'],
+    ['2026-12-26 10:60:00'],
+    ['2026-12-26 10:00:60'],
+    ['no time'],
+    [''],
+    [undefined],
+    [1767000000],
+  ])('%j is no time', (text) => expect(parseChinaTime(text)).toBeNaN())
 
   it('gives the China calendar parts of a moment in any zone', () => {
     for (const tz of ZONES) {
       process.env.TZ = tz
-      expect(chinaParts(Date.UTC(2026, 11, 31, 16, 0, 1))).toEqual({ year: 2027, month: 1, day: 1, hours: 0, minutes: 0, seconds: 1 })
-      expect(chinaParts(Date.UTC(2026, 11, 31, 15, 59, 59))).toEqual({ year: 2026, month: 12, day: 31, hours: 23, minutes: 59, seconds: 59 })
+      expect(chinaParts(Date.UTC(2026, 11, 31, 16, 0, 1))).toEqual({
+        year: 2027,
+        month: 1,
+        day: 1,
+        hours: 0,
+        minutes: 0,
+        seconds: 1,
+      })
+      expect(chinaParts(Date.UTC(2026, 11, 31, 15, 59, 59))).toEqual({
+        year: 2026,
+        month: 12,
+        day: 31,
+        hours: 23,
+        minutes: 59,
+        seconds: 59,
+      })
     }
   })
 })

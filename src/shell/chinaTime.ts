@@ -26,7 +26,12 @@ export function parseChinaTime(text: unknown): number {
   const at = Date.UTC(year, month - 1, day, hours, minutes, seconds) - OFFSET_MS
   const back = chinaParts(at)
   // a day or an hour out of range would roll over into another date instead of failing
-  const same = back.year === year && back.month === month && back.day === day && back.hours === hours && back.minutes === minutes
+  const same =
+    back.year === year &&
+    back.month === month &&
+    back.day === day &&
+    back.hours === hours &&
+    back.minutes === minutes
   return same && seconds < 60 ? at : NaN
 }
 

@@ -74,7 +74,11 @@ export function screenHarness() {
     resetNotice()
     before = new Set(document.querySelectorAll('.van-toast'))
     http.transport = async (req) => {
-      const s: Sent = { op: new URL(req.url, 'http://app.test').searchParams.get('m') ?? '', fields: fieldsOf(req), req }
+      const s: Sent = {
+        op: new URL(req.url, 'http://app.test').searchParams.get('m') ?? '',
+        fields: fieldsOf(req),
+        req,
+      }
       sent.push(s)
       const a = await answer(s)
       if (a === DOWN) throw 'network'
@@ -97,7 +101,9 @@ export function screenHarness() {
     },
     /** The texts of the page's messages that came up during this test, in order. */
     messages(): string[] {
-      return [...document.querySelectorAll('.van-toast')].filter((e) => !before.has(e)).map((e) => e.textContent ?? '')
+      return [...document.querySelectorAll('.van-toast')]
+        .filter((e) => !before.has(e))
+        .map((e) => e.textContent ?? '')
     },
     /** Scripts the backend for the rest of the test. */
     answer(next: Answer): void {
@@ -113,14 +119,24 @@ export function screenHarness() {
       w.unmount()
     },
     /** Opens `path` (with its query) showing `screen`, mounted into the page, and lets it load. */
-    async open(screen: Component, path: string, options: OpenOptions = {}): Promise<{ w: VueWrapper; router: Router }> {
+    async open(
+      screen: Component,
+      path: string,
+      options: OpenOptions = {},
+    ): Promise<{ w: VueWrapper; router: Router }> {
       const own = path.split('?')[0]
-      const others = [...(options.routes ?? []), '/login', ...(options.from ? [options.from.split('?')[0]] : [])]
+      const others = [
+        ...(options.routes ?? []),
+        '/login',
+        ...(options.from ? [options.from.split('?')[0]] : []),
+      ]
       const router = createRouter({
         history: createMemoryHistory(),
         routes: [
           { path: own, name: own.slice(1), component: screen },
-          ...[...new Set(others)].filter((p) => p !== own).map((p) => ({ path: p, name: p.slice(1), component: Blank })),
+          ...[...new Set(others)]
+            .filter((p) => p !== own)
+            .map((p) => ({ path: p, name: p.slice(1), component: Blank })),
         ],
       })
       if (options.from) await router.push(options.from)

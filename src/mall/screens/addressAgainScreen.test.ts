@@ -7,11 +7,21 @@ const t = screenHarness()
 let edit: Record<string, unknown>
 
 beforeEach(() => {
-  edit = { status: 1, name: '周工', tel: '13911112222', province: '河南省', city: '郑州市', county: '金水区', address: '建设路1号', is_default: '1' }
+  edit = {
+    status: 1,
+    name: '周工',
+    tel: '13911112222',
+    province: '河南省',
+    city: '郑州市',
+    county: '金水区',
+    address: '建设路1号',
+    is_default: '1',
+  }
   t.answer((s) => (s.op === 'up_addsindex' ? edit : { status: 1 }))
 })
 
-const open = async (query: string) => (await t.open(AddressAgain, '/address_again' + query, { from: '/address' })).w
+const open = async (query: string) =>
+  (await t.open(AddressAgain, '/address_again' + query, { from: '/address' })).w
 
 const save = async (w: VueWrapper) => {
   await w.find('.address-form__ok').trigger('click')
@@ -26,7 +36,10 @@ describe('address form screen', () => {
     edit.id = 12
     const w = await open('?id=7')
     expect(w.text()).toContain('修改地址')
-    expect(t.sent[0].fields).toEqual([['openid', 'u1'], ['id_arr', '7']])
+    expect(t.sent[0].fields).toEqual([
+      ['openid', 'u1'],
+      ['id_arr', '7'],
+    ])
     expect((await save(w)).fields).toEqual([
       ['openid', 'u1'],
       ['user_name', '周工'],

@@ -15,9 +15,7 @@ let held: Array<() => void>
 beforeEach(() => {
   held = []
   t.answer((s) =>
-    s.op === 'index'
-      ? { status: 1, adds: ROWS }
-      : new Promise((r) => held.push(() => r({ status: 1 }))),
+    s.op === 'index' ? { status: 1, adds: ROWS } : new Promise((r) => held.push(() => r({ status: 1 }))),
   )
 })
 
@@ -30,7 +28,10 @@ const dialog = async (button: 'confirm' | 'cancel') => {
 describe('address book', () => {
   it('shows the rows with the default mark, and deletes once however often "删除" is tapped', async () => {
     const { w } = await t.open(Address, '/address', { routes: ['/address_again'] })
-    expect(w.findAll('.address-row__head').map((r) => r.text())).toEqual(['收货人:周工13911112222', '收货人:李工13933334444'])
+    expect(w.findAll('.address-row__head').map((r) => r.text())).toEqual([
+      '收货人:周工13911112222',
+      '收货人:李工13933334444',
+    ])
     expect(w.findAll('.address-row__mark').map((m) => m.text())).toEqual(['默认', '设置为默认'])
     const remove = w.findAll('.address-row__actions button').filter((b) => b.text() === '删除')[1]
     await remove.trigger('click')
@@ -38,7 +39,12 @@ describe('address book', () => {
     // tapped again while the deletion is on its way: no second question, so nothing to confirm
     await remove.trigger('click')
     await dialog('confirm')
-    expect(t.of('del_adds').map((s) => s.fields)).toEqual([[['openid', 'u1'], ['id_arr', '2']]])
+    expect(t.of('del_adds').map((s) => s.fields)).toEqual([
+      [
+        ['openid', 'u1'],
+        ['id_arr', '2'],
+      ],
+    ])
     held[0]()
     await flushPromises()
     expect(t.of('index')).toHaveLength(2)

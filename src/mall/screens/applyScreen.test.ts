@@ -12,7 +12,8 @@ async function open(state: { status: number; text: string }) {
 }
 
 type Screen = Awaited<ReturnType<typeof open>>
-const fillIn = (w: Screen) => (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+const fillIn = (w: Screen) => (placeholder: string, value: string) =>
+  w.find(`input[placeholder="${placeholder}"]`).setValue(value)
 
 /** Every field of the form, the main business only when given. */
 async function fillForm(w: Screen, phone: string, business?: string) {
@@ -20,7 +21,12 @@ async function fillForm(w: Screen, phone: string, business?: string) {
   await fill('请输入姓名', '陈')
   await fill('请输入手机号', phone)
   await fill('填写验证码', '1234')
-  w.findComponent({ name: 'region-wheel' }).vm.$emit('update:modelValue', { province: '河南省', city: '郑州市', county: '金水区', chosen: true })
+  w.findComponent({ name: 'region-wheel' }).vm.$emit('update:modelValue', {
+    province: '河南省',
+    city: '郑州市',
+    county: '金水区',
+    chosen: true,
+  })
   await fill('请输入公司名称名', '陈记')
   if (business) await fill('例:钢筋,水泥...', business)
 }
@@ -46,7 +52,10 @@ describe('supplier application screen', () => {
   it('"重新申请" shows the form without asking, and the form sends its fields in order with an empty licence', async () => {
     const w = await open(data(2))
     const before = t.sent.length
-    await w.findAll('button').find((b) => b.text() === '重新申请')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '重新申请')!
+      .trigger('click')
     expect(t.sent).toHaveLength(before)
     expect(w.text()).toContain('供应商入驻')
     await fillForm(w, '16900000000')

@@ -14,7 +14,15 @@ describe('cart', () => {
     rows[1].checked = false
     rows[2].checked = true
     expect(totals(rows, 1)).toEqual({ sum: '26.2', count: 3 })
-    expect(totals(rowsOf([{ price: '0.1', num: 1 }, { price: '0.2', num: 1 }]).map((r) => ({ ...r, checked: true })), 2).sum).toBe('0.3')
+    expect(
+      totals(
+        rowsOf([
+          { price: '0.1', num: 1 },
+          { price: '0.2', num: 1 },
+        ]).map((r) => ({ ...r, checked: true })),
+        2,
+      ).sum,
+    ).toBe('0.3')
   })
 
   it('sends the ticked ids in list order and knows when every line is ticked', () => {
@@ -26,7 +34,7 @@ describe('cart', () => {
     expect(allTicked([])).toBe(false)
   })
 
-  it('keeps quantities between 1 and the line\'s total_num', () => {
+  it("keeps quantities between 1 and the line's total_num", () => {
     const [row] = rowsOf([{ num: '5', total_num: '5' }])
     expect(step(row, 1)).toEqual({ msg: '最多购买5' })
     expect(step(row, -1)).toEqual({ num: 4 })

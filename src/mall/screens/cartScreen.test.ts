@@ -27,7 +27,9 @@ beforeEach(() => {
 })
 
 const open = async () => {
-  const { w: wrapper, router } = await t.open(Cart, '/cart', { routes: ['/confirm_submit', '/index', '/cat', '/user'] })
+  const { w: wrapper, router } = await t.open(Cart, '/cart', {
+    routes: ['/confirm_submit', '/index', '/cat', '/user'],
+  })
   return { wrapper, router }
 }
 
@@ -62,16 +64,19 @@ describe('cart screen', () => {
   it.each([
     ['taken', { status: 1 }, '2', []],
     ['refused', { status: 0, msg: '库存不足' }, '1', ['获取失败']],
-  ])('"+" sends user_id, num, cart_id in order; a change %s sets the line or keeps it', async (_, reply, shown, toasts) => {
-    show = { status: 200, body: '{"status":1,"jifen":1}' }
-    replies = { up_cart: reply }
-    const { wrapper } = await open()
-    await wrapper.findAll('.cart-line')[1].find('[aria-label="增加"]').trigger('click')
-    await flushPromises()
-    expect(t.of('up_cart')[0].req.body).toBe('user_id=u1&num=2&cart_id=9&')
-    expect(wrapper.findAll('.cart-line__num')[1].text()).toBe(shown)
-    for (const text of toasts) expect(document.body.textContent).toContain(text)
-  })
+  ])(
+    '"+" sends user_id, num, cart_id in order; a change %s sets the line or keeps it',
+    async (_, reply, shown, toasts) => {
+      show = { status: 200, body: '{"status":1,"jifen":1}' }
+      replies = { up_cart: reply }
+      const { wrapper } = await open()
+      await wrapper.findAll('.cart-line')[1].find('[aria-label="增加"]').trigger('click')
+      await flushPromises()
+      expect(t.of('up_cart')[0].req.body).toBe('user_id=u1&num=2&cart_id=9&')
+      expect(wrapper.findAll('.cart-line__num')[1].text()).toBe(shown)
+      for (const text of toasts) expect(document.body.textContent).toContain(text)
+    },
+  )
 
   it('"+" tapped again while the change is on its way sends one change', async () => {
     show = { status: 200, body: '{"status":1,"jifen":1}' }

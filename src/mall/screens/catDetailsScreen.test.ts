@@ -10,9 +10,14 @@ beforeEach(() => {
   found = []
   t.answer((s) => {
     const body: Record<string, unknown> = { status: 1 }
-    if (s.op === 'listdetail') body.pro = [{ id: 1, product_title: '水泥', price: '9', price_yh: '10', unit: '袋', volume: 3 }]
+    if (s.op === 'listdetail')
+      body.pro = [{ id: 1, product_title: '水泥', price: '9', price_yh: '10', unit: '袋', volume: 3 }]
     if (s.op === 'screening') body.data = found
-    if (s.op === 'shou_cate') body.data = [{ cid: 7, pname: '水泥' }, { cid: 8, pname: '钢材' }]
+    if (s.op === 'shou_cate')
+      body.data = [
+        { cid: 7, pname: '水泥' },
+        { cid: 8, pname: '钢材' },
+      ]
     if (s.op === 'brand') body.brand = [{ brand_id: 3, brand_name: '海螺' }]
     return body
   })
@@ -29,15 +34,23 @@ describe('goods search screen', () => {
     await page.find('input').setValue('  水泥  ')
     await page.find('.search__go').trigger('click')
     await flushPromises()
-    expect(bodies('screening')[0]).toBe('keyword=%E6%B0%B4%E6%B3%A5&cat_id=undefined&brand_id=&sort=&price_type=0&bin_price=&small_price=&')
+    expect(bodies('screening')[0]).toBe(
+      'keyword=%E6%B0%B4%E6%B3%A5&cat_id=undefined&brand_id=&sort=&price_type=0&bin_price=&small_price=&',
+    )
 
     await page.findAll('.search__tabs button')[3].trigger('click')
     await flushPromises()
     const chips = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.search__chips button'))
-    chips().find((b) => b.textContent?.trim() === '钢材')!.click()
-    chips().find((b) => b.textContent?.trim() === '海螺')!.click()
+    chips()
+      .find((b) => b.textContent?.trim() === '钢材')!
+      .click()
+    chips()
+      .find((b) => b.textContent?.trim() === '海螺')!
+      .click()
     await flushPromises()
-    Array.from(document.querySelectorAll<HTMLButtonElement>('.search__actions button')).find((b) => b.textContent === '确认')!.click()
+    Array.from(document.querySelectorAll<HTMLButtonElement>('.search__actions button'))
+      .find((b) => b.textContent === '确认')!
+      .click()
     await flushPromises()
     expect(bodies('screening')[1]).toContain('cat_id=8&brand_id=3&')
   })

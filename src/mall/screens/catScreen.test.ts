@@ -9,14 +9,23 @@ let subsReply: unknown
 beforeEach(() => {
   subsReply = undefined
   t.answer((s) => {
-    if (s.op === 'fen_cate') return { status: 1, data: [{ cid: 1, pname: '水泥' }, { cid: 2, pname: '钢材' }] }
+    if (s.op === 'fen_cate')
+      return {
+        status: 1,
+        data: [
+          { cid: 1, pname: '水泥' },
+          { cid: 2, pname: '钢材' },
+        ],
+      }
     const cid = new URLSearchParams(s.fields).get('cid')
     return subsReply ?? { status: 1, data: [{ cid: Number(cid) * 10, pname: `子${cid}`, bg: '/c.svg' }] }
   })
 })
 
 const open = async () => {
-  const { w: wrapper, router } = await t.open(Cat, '/cat', { routes: ['/cat_details', '/index', '/cart', '/user'] })
+  const { w: wrapper, router } = await t.open(Cat, '/cat', {
+    routes: ['/cat_details', '/index', '/cart', '/user'],
+  })
   return { wrapper, router }
 }
 

@@ -3,7 +3,12 @@ import { dueOf, paymentCheck, settlementAddress, usableCoupons, waysFor } from '
 
 describe('checkout rules', () => {
   it('offers coupons whose threshold lies below the goods amount, in reply order', () => {
-    const you = [{ id: 1, z_money: '50' }, { id: 2, z_money: '200' }, { id: 3, z_money: 80 }, { id: 4, z_money: '100.00' }]
+    const you = [
+      { id: 1, z_money: '50' },
+      { id: 2, z_money: '200' },
+      { id: 3, z_money: 80 },
+      { id: 4, z_money: '100.00' },
+    ]
     expect(usableCoupons(you, '100.00').map((c) => c.id)).toEqual([1, 3])
   })
 

@@ -42,7 +42,8 @@ beforeEach(() => {
 })
 afterEach(() => closeDialog())
 
-const open = (query: string) => t.open(ConfirmSubmit, '/confirm_submit' + query, { routes: ['/pickAddress', '/order'] })
+const open = (query: string) =>
+  t.open(ConfirmSubmit, '/confirm_submit' + query, { routes: ['/pickAddress', '/order'] })
 
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text().includes(text))!
 
@@ -79,8 +80,23 @@ describe('checkout screen', () => {
     await button(w, '立即支付').trigger('click')
     await flushPromises()
     const p = last('order_generate')
-    expect(keys(p)).toEqual(['openid', 'cart_id', 'typee', 'num', 'is_addres', 'size_id', 'remark', 'price_status', 'hid'])
-    expect([field(p, 'num'), field(p, 'size_id'), field(p, 'is_addres'), field(p, 'hid')]).toEqual(['', '', '5', 'h1'])
+    expect(keys(p)).toEqual([
+      'openid',
+      'cart_id',
+      'typee',
+      'num',
+      'is_addres',
+      'size_id',
+      'remark',
+      'price_status',
+      'hid',
+    ])
+    expect([field(p, 'num'), field(p, 'size_id'), field(p, 'is_addres'), field(p, 'hid')]).toEqual([
+      '',
+      '',
+      '5',
+      'h1',
+    ])
     expect(document.querySelector('.van-dialog')?.textContent).toContain('是否使用余额付款？')
   })
 
@@ -101,7 +117,9 @@ describe('checkout screen', () => {
   })
   it('"立即支付" tapped twice while the order is on its way makes one order', async () => {
     let reply!: () => void
-    t.answer((s) => (s.op === 'order_generate' ? new Promise((r) => (reply = () => r(answer(s)))) : answer(s)))
+    t.answer((s) =>
+      s.op === 'order_generate' ? new Promise((r) => (reply = () => r(answer(s)))) : answer(s),
+    )
     const { w } = await open('?source_type=2&cart_id=4&type_price=2')
     await button(w, '支付方式').trigger('click')
     await button(w, '微信支付').trigger('click')

@@ -29,7 +29,12 @@ export function scopeOf(c: CouponRow): Scope {
   return 'none'
 }
 
-const LABELS: Record<Scope, string> = { general: '通用优惠券', category: '分类优惠券', goods: '商品优惠券', none: '' }
+const LABELS: Record<Scope, string> = {
+  general: '通用优惠券',
+  category: '分类优惠券',
+  goods: '商品优惠券',
+  none: '',
+}
 
 /** The coupon centre's scope line; '' for a coupon without a scope. */
 export function scopeLine(c: CouponRow): string {

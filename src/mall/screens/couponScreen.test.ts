@@ -6,13 +6,29 @@ import Coupon from './Coupon.vue'
 const t = screenHarness()
 
 const rows = [
-  { name: '全场券', money: '10', z_money: '100', expiry_time: '2027-01-01', product_class_id: 0, product_id: 0 },
-  { name: '无范围', money: '5', z_money: '50', expiry_time: '2027-02-01', product_class_id: 0, product_id: 8 },
+  {
+    name: '全场券',
+    money: '10',
+    z_money: '100',
+    expiry_time: '2027-01-01',
+    product_class_id: 0,
+    product_id: 0,
+  },
+  {
+    name: '无范围',
+    money: '5',
+    z_money: '50',
+    expiry_time: '2027-02-01',
+    product_class_id: 0,
+    product_id: 8,
+  },
 ]
 
 beforeEach(() => {
   t.answer((s) =>
-    new URLSearchParams(s.fields).get('status') === '3' ? { status: 0, msg: '稍后再试' } : { status: 1, data: rows },
+    new URLSearchParams(s.fields).get('status') === '3'
+      ? { status: 0, msg: '稍后再试' }
+      : { status: 1, data: rows },
   )
 })
 

@@ -13,7 +13,8 @@ beforeEach(() => {
   )
 })
 
-const open = async () => (await t.open(Deliver, '/deliver?id=9&sno=S9', { from: '/suplier_orderDetails?id=9' })).w
+const open = async () =>
+  (await t.open(Deliver, '/deliver?id=9&sno=S9', { from: '/suplier_orderDetails?id=9' })).w
 
 const label = (w: VueWrapper) => w.find('.deliver__value').text()
 const lastShip = () => t.of('send_store_order').pop()?.req.body
@@ -81,7 +82,9 @@ describe('shipping form', () => {
         ? { status: 1, express: [] }
         : new Promise((r) => (reply = () => r({ status: 1 }))),
     )
-    const { w, router } = await t.open(Deliver, '/deliver?id=9&sno=S9', { from: '/suplier_orderDetails?id=9' })
+    const { w, router } = await t.open(Deliver, '/deliver?id=9&sno=S9', {
+      from: '/suplier_orderDetails?id=9',
+    })
     await w.find('.deliver__row').trigger('click')
     await toolbar('confirm')
     await w.find('.deliver__submit').trigger('click')

@@ -2,7 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useShell } from '@/shell/native'
 import { createFakeShell, type FakeShell } from '@/shell/native/fake'
 import type { ShareServiceHandle } from '@/shell/native/share'
-import { confirmCheck, minus, newChoice, priceKinds, setcouponTab, setTab, shareAction, shareLink, shareMsg, sheetPrices, sheetStock } from './goods'
+import {
+  confirmCheck,
+  minus,
+  newChoice,
+  priceKinds,
+  setcouponTab,
+  setTab,
+  shareAction,
+  shareLink,
+  shareMsg,
+  sheetPrices,
+  sheetStock,
+} from './goods'
 
 const toasts: unknown[] = []
 vi.mock('@/shell/ui', () => ({ toast: (m: unknown) => toasts.push(m) }))
@@ -14,7 +26,7 @@ const SKUS = [
 const PRO = { price: '9.00', yprice: '9.90', num: 8, is_yprice: 1 }
 
 describe('choice sheet', () => {
-  it('copies the chosen specification\'s price and stock whichever is chosen first', () => {
+  it("copies the chosen specification's price and stock whichever is chosen first", () => {
     const kindFirst = newChoice()
     setcouponTab(kindFirst, SKUS, 1)
     expect(kindFirst.count).toBe('')
@@ -29,7 +41,7 @@ describe('choice sheet', () => {
     }
   })
 
-  it('shows both goods prices and the goods\' stock before any choice', () => {
+  it("shows both goods prices and the goods' stock before any choice", () => {
     const c = newChoice()
     expect(sheetPrices(c, PRO).map((p) => p.amount)).toEqual(['9.00', '9.90'])
     expect(sheetStock(c, { ...PRO, num: 0 })).toEqual({ inStock: false, stock: '0' })
@@ -76,7 +88,11 @@ describe('sharing', () => {
     useShell(shell)
   })
 
-  function service(authenticated: boolean, authorizes = true, sends = true): ShareServiceHandle & { sent: unknown[] } {
+  function service(
+    authenticated: boolean,
+    authorizes = true,
+    sends = true,
+  ): ShareServiceHandle & { sent: unknown[] } {
     const sent: unknown[] = []
     return {
       id: 'weixin',

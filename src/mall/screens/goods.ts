@@ -157,7 +157,11 @@ function shareMessage(service: ShareServiceHandle, message: ShareMessage, scene:
 }
 
 /** Sends the message through the "weixin" service, authorising first when needed. */
-export function shareAction(services: Record<string, ShareServiceHandle>, message: ShareMessage, scene: Scene): void {
+export function shareAction(
+  services: Record<string, ShareServiceHandle>,
+  message: ShareMessage,
+  scene: Scene,
+): void {
   const service = services.weixin
   if (!service) {
     toast('无效的分享服务!')
@@ -175,8 +179,11 @@ export function shareAction(services: Record<string, ShareServiceHandle>, messag
 
 /** Opens the action sheet for the two scenes; cancelling does nothing. */
 export function shareMsg(services: Record<string, ShareServiceHandle>, message: ShareMessage): void {
-  native().actionSheet({ cancel: '取消', buttons: [{ title: '发送给微信好友' }, { title: '分享到微信朋友圈' }] }, (index) => {
-    if (index === 1) shareAction(services, message, 'WXSceneSession')
-    else if (index === 2) shareAction(services, message, 'WXSceneTimeline')
-  })
+  native().actionSheet(
+    { cancel: '取消', buttons: [{ title: '发送给微信好友' }, { title: '分享到微信朋友圈' }] },
+    (index) => {
+      if (index === 1) shareAction(services, message, 'WXSceneSession')
+      else if (index === 2) shareAction(services, message, 'WXSceneTimeline')
+    },
+  )
 }

@@ -18,7 +18,14 @@ let notices: object[] = []
 const field = (req: TransportRequest, name: string) => new URLSearchParams(String(req.body)).get(name)
 // one full page per category: a list in happy-dom always sits at its end and asks for more
 const goods = (cid: string, page: number) =>
-  Array.from({ length: page === 1 ? 10 : 0 }, (_, i) => ({ id: `${cid}-${page}-${i}`, product_title: `货${cid}-${page}-${i}`, price: '1.00', price_yh: '1.10', unit: '袋', volume: 3 }))
+  Array.from({ length: page === 1 ? 10 : 0 }, (_, i) => ({
+    id: `${cid}-${page}-${i}`,
+    product_title: `货${cid}-${page}-${i}`,
+    price: '1.00',
+    price_yh: '1.10',
+    unit: '袋',
+    volume: 3,
+  }))
 
 beforeEach(() => {
   localStorage.setItem('openid', 'seed-union-0001')
@@ -28,8 +35,19 @@ beforeEach(() => {
   t.answer(({ op: m, req }) => {
     const body: Record<string, unknown> = { status: 1 }
     if (m === 'index') Object.assign(body, { banner: [{ image: '/b.svg' }], notice: notices })
-    if (m === 'special') body.r_es = Array.from({ length: specials }, (_, i) => ({ pid: i + 1, product_title: `特${i}`, price: '2', yprice: '3', unit: '吨' }))
-    if (m === 'shou_cate') body.data = [{ cid: 7, pname: '水泥' }, { cid: 8, pname: '钢材' }]
+    if (m === 'special')
+      body.r_es = Array.from({ length: specials }, (_, i) => ({
+        pid: i + 1,
+        product_title: `特${i}`,
+        price: '2',
+        yprice: '3',
+        unit: '吨',
+      }))
+    if (m === 'shou_cate')
+      body.data = [
+        { cid: 7, pname: '水泥' },
+        { cid: 8, pname: '钢材' },
+      ]
     if (m === 'user_cate') body.data = []
     if (m === 'listdetail') body.pro = goods(field(req, 'cid')!, Number(field(req, 'page')))
     if (m === 'update') body.status = 0
@@ -39,7 +57,12 @@ beforeEach(() => {
 
 const Root = defineComponent({ render: () => h('div', [h(Blank), h(Index)]) })
 const open = async () =>
-  (await t.open(Index, '/index', { root: Root, routes: ['/news', '/special', '/goods', '/agreement', '/cat_details', '/scan'] })).w
+  (
+    await t.open(Index, '/index', {
+      root: Root,
+      routes: ['/news', '/special', '/goods', '/agreement', '/cat_details', '/scan'],
+    })
+  ).w
 
 // Observers that report only when a test says so: `seen` is the last one made (the home page
 // makes its own after the list's), `watched` what any of them watches.
@@ -108,7 +131,7 @@ describe('home page', () => {
     t.unmount(page)
   })
 
-  it('asks for the categories once: the first goods page takes the first row of the tabs\' reply', async () => {
+  it("asks for the categories once: the first goods page takes the first row of the tabs' reply", async () => {
     writeKey('loadInfo', 1)
     await open()
     const asked = t.sent.map((s) => s.op)
@@ -142,7 +165,10 @@ describe('home page', () => {
 
   it('the banner and the notices turn only while they are on screen', async () => {
     writeKey('loadInfo', 1)
-    notices = [{ title: '通知一', url: 5 }, { title: '通知二', url: 6 }]
+    notices = [
+      { title: '通知一', url: 5 },
+      { title: '通知二', url: 6 },
+    ]
     const { seen, watched } = stubObservers()
     try {
       const page = await open()
@@ -152,7 +178,10 @@ describe('home page', () => {
       seen([{ target: banner, isIntersecting: false }])
       await flushPromises()
       expect(autoplay()).toEqual([0, 3000])
-      seen([{ target: banner, isIntersecting: true }, { target: watched.find((el) => el.classList.contains('home__notices'))!, isIntersecting: false }])
+      seen([
+        { target: banner, isIntersecting: true },
+        { target: watched.find((el) => el.classList.contains('home__notices'))!, isIntersecting: false },
+      ])
       await flushPromises()
       expect(autoplay()).toEqual([3000, 0])
       t.unmount(page)

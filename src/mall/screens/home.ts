@@ -9,7 +9,8 @@ export const PRIVACY_TITLE = '服务协议和隐私政策'
 export const PRIVACY_CONFIRM = '同意'
 export const PRIVACY_CANCEL = '暂不使用'
 /** First paragraph; straight and curly quotation marks are mixed on purpose. */
-export const PRIVACY_TEXT = '请你务必审慎阅读、充分理解"服务协议”和"隐私政策”各条款，包括但不限于:为了向你提供即时通讯、内容分享等服务，我们需要收集你的设备信息、操作日志等个人信息。你可以在“设置"中查看、变更、删除个人信息并管理你的授权。'
+export const PRIVACY_TEXT =
+  '请你务必审慎阅读、充分理解"服务协议”和"隐私政策”各条款，包括但不限于:为了向你提供即时通讯、内容分享等服务，我们需要收集你的设备信息、操作日志等个人信息。你可以在“设置"中查看、变更、删除个人信息并管理你的授权。'
 export const PRIVACY_READ = '你可阅读'
 export const PRIVACY_USER_LINK = '《用户协议》'
 export const PRIVACY_AND = '和'

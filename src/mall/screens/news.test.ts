@@ -7,7 +7,7 @@ import News from './News.vue'
 
 it('limits every picture of a notice, the inserted style first, also where the tag has a style', () => {
   expect(limitImages('<p>a</p><img src="x.png"><img style="border:1px" src="y.png">')).toBe(
-    "<p>a</p><img style='max-width:100%;height:auto;' src=\"x.png\"><img style='max-width:100%;height:auto;' style=\"border:1px\" src=\"y.png\">",
+    '<p>a</p><img style=\'max-width:100%;height:auto;\' src="x.png"><img style=\'max-width:100%;height:auto;\' style="border:1px" src="y.png">',
   )
   expect(limitImages('<p>no pictures</p>')).toBe('<p>no pictures</p>')
 })
@@ -24,7 +24,10 @@ describe('news screen', () => {
       sent.push(req)
       return { status: 200, text: JSON.stringify(reply) }
     }
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/news', component: News }] })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/news', component: News }],
+    })
     await router.push(path)
     const wrapper = mount(News, { global: { plugins: [router] } })
     await flushPromises()

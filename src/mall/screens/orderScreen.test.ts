@@ -29,15 +29,16 @@ const op = (req: TransportRequest) => new URL(req.url).searchParams.get('m')
 const reqs = () => t.sent.map((s) => s.req)
 
 const backend: Answer = async ({ op: m, req }) => {
-    if (m === 'index' && new URL(req.url).searchParams.get('action') === 'user') return { status: 1, user: { money: '200.00' } }
-    if (m === 'index') {
-      const type = field(req, 'order_type')
-      const rows =
-        type === '' ? [row(1), row(2, { type_status: 1 }), row(3, { status: 4 })] : [row(7, { status: 1 })]
-      if (holdLists && type === '') await new Promise<void>((r) => held.push(r))
-      return { status: 1, order: rows }
-    }
-    return { status: 0, err: '拒绝', msg: '拒绝' }
+  if (m === 'index' && new URL(req.url).searchParams.get('action') === 'user')
+    return { status: 1, user: { money: '200.00' } }
+  if (m === 'index') {
+    const type = field(req, 'order_type')
+    const rows =
+      type === '' ? [row(1), row(2, { type_status: 1 }), row(3, { status: 4 })] : [row(7, { status: 1 })]
+    if (holdLists && type === '') await new Promise<void>((r) => held.push(r))
+    return { status: 1, order: rows }
+  }
+  return { status: 0, err: '拒绝', msg: '拒绝' }
 }
 beforeEach(() => {
   held = []
@@ -90,7 +91,11 @@ describe('order list', () => {
 
   it('confirms receipt with the order number, once however often it is tapped while on its way', async () => {
     let reply!: () => void
-    t.answer((s) => (s.op === 'confirm_order' ? new Promise((r) => (reply = () => r({ status: 0, msg: '拒绝' }))) : backend(s)))
+    t.answer((s) =>
+      s.op === 'confirm_order'
+        ? new Promise((r) => (reply = () => r({ status: 0, msg: '拒绝' })))
+        : backend(s),
+    )
     const w = await open()
     for (let i = 0; i < 2; i++) {
       await button(card(w, 'S3'), '确认收货').trigger('click')

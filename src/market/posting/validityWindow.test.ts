@@ -12,13 +12,17 @@ afterEach(async () => {
 })
 
 describe('validity-range over many years', () => {
-  it('shows one year of the range at a time, moved by the title\'s arrows within the range', async () => {
-    const w = mount(ValidityRange, { props: { min: '1960-02-01', max: '2201-01-31', start: '1960-05-01' }, attachTo: document.body })
+  it("shows one year of the range at a time, moved by the title's arrows within the range", async () => {
+    const w = mount(ValidityRange, {
+      props: { min: '1960-02-01', max: '2201-01-31', start: '1960-05-01' },
+      attachTo: document.body,
+    })
     mounted.push(w)
     await w.findAll('.validity-range__cell')[0].trigger('click')
     await flushPromises()
     const cal = () => w.findAllComponents(Calendar)[0]
-    const shown = () => [cal().props('minDate') as Date, cal().props('maxDate') as Date].map((d) => d.toDateString())
+    const shown = () =>
+      [cal().props('minDate') as Date, cal().props('maxDate') as Date].map((d) => d.toDateString())
     // the chosen day's year, from the range's first day
     expect(shown()).toEqual([new Date(1960, 1, 1).toDateString(), new Date(1960, 11, 31).toDateString()])
     const prev = document.querySelector<HTMLButtonElement>('[aria-label="上一年"]')!
@@ -28,8 +32,11 @@ describe('validity-range over many years', () => {
     expect(shown()).toEqual([new Date(1961, 0, 1).toDateString(), new Date(1961, 11, 31).toDateString()])
   })
 
-  it('a range of a few months keeps the kit\'s whole range', async () => {
-    const w = mount(ValidityRange, { props: { min: '2026-01-01', max: '2026-06-30' }, attachTo: document.body })
+  it("a range of a few months keeps the kit's whole range", async () => {
+    const w = mount(ValidityRange, {
+      props: { min: '2026-01-01', max: '2026-06-30' },
+      attachTo: document.body,
+    })
     mounted.push(w)
     await w.findAll('.validity-range__cell')[1].trigger('click')
     await flushPromises()
@@ -61,7 +68,10 @@ describe('validity-range over many years', () => {
   })
 
   it('a far year is one pick away: the title opens the years of the range', async () => {
-    const w = mount(ValidityRange, { props: { min: '1960-02-01', max: '2201-01-31' }, attachTo: document.body })
+    const w = mount(ValidityRange, {
+      props: { min: '1960-02-01', max: '2201-01-31' },
+      attachTo: document.body,
+    })
     mounted.push(w)
     await w.findAll('.validity-range__cell')[1].trigger('click')
     await flushPromises()
@@ -74,10 +84,10 @@ describe('validity-range over many years', () => {
     picker.vm.$emit('confirm', { selectedValues: [1975] })
     await flushPromises()
     const cal = w.findAllComponents(Calendar)[1]
-    expect([(cal.props('minDate') as Date).toDateString(), (cal.props('maxDate') as Date).toDateString()]).toEqual([
-      new Date(1975, 0, 1).toDateString(),
-      new Date(1975, 11, 31).toDateString(),
-    ])
+    expect([
+      (cal.props('minDate') as Date).toDateString(),
+      (cal.props('maxDate') as Date).toDateString(),
+    ]).toEqual([new Date(1975, 0, 1).toDateString(), new Date(1975, 11, 31).toDateString()])
     expect(cal.props('show')).toBe(true)
   })
 })

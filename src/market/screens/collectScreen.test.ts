@@ -136,16 +136,19 @@ describe('"/collect"', () => {
   it.each([
     ['类2', '职位详情：'],
     ['类1', '自我介绍：'],
-  ])('tab %s shows the whole formatted description after %s, not the lists\' cut preview', async (tab, label) => {
-    const w = await openTab(tab)
-    const rich = w.findAll('.collect__card .rich-text')
-    expect(rich).toHaveLength(1)
-    expect(rich[0].classes()).not.toContain('rich-text--line')
-    expect(rich[0].element.tagName).toBe('DIV')
-    const line = rich[0].element.parentElement!
-    expect(line.textContent!.startsWith(label)).toBe(true)
-    expect(line.textContent!.endsWith('...')).toBe(false)
-  })
+  ])(
+    "tab %s shows the whole formatted description after %s, not the lists' cut preview",
+    async (tab, label) => {
+      const w = await openTab(tab)
+      const rich = w.findAll('.collect__card .rich-text')
+      expect(rich).toHaveLength(1)
+      expect(rich[0].classes()).not.toContain('rich-text--line')
+      expect(rich[0].element.tagName).toBe('DIV')
+      const line = rich[0].element.parentElement!
+      expect(line.textContent!.startsWith(label)).toBe(true)
+      expect(line.textContent!.endsWith('...')).toBe(false)
+    },
+  )
 
   it('picture cards: the first picture, the price with its unit, the service area', async () => {
     script()

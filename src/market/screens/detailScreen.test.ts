@@ -21,8 +21,18 @@ let answer: (m: string, b: URLSearchParams) => Record<string, unknown> | Promise
 const m = (req: TransportRequest) => new URL(req.url).searchParams.get('m')!
 const body = (req: TransportRequest) => Object.fromEntries(new URLSearchParams(String(req.body)))
 const machine = (over: Record<string, unknown> = {}) => ({
-  id: 5, cid: 4, user_id: 77, sc_is: 0, me_name: '挖掘机', me_user: '王经理', me_tel: '139', me_img: '', me_price: '150',
-  report_number: 2, address: '郑州', ...over,
+  id: 5,
+  cid: 4,
+  user_id: 77,
+  sc_is: 0,
+  me_name: '挖掘机',
+  me_user: '王经理',
+  me_tel: '139',
+  me_img: '',
+  me_price: '150',
+  report_number: 2,
+  address: '郑州',
+  ...over,
 })
 
 beforeEach(() => {
@@ -44,7 +54,13 @@ afterEach(() => {
 })
 
 async function open(screen: object, path: string, query: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path, name: path.slice(1), component: screen }, { path: '/login', component: Blank }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path, name: path.slice(1), component: screen },
+      { path: '/login', component: Blank },
+    ],
+  })
   await router.push(path + query)
   const w = mount(screen, { global: { plugins: [router] }, attachTo: document.body })
   mounted.push(w)
@@ -70,13 +86,15 @@ describe('a listing detail', () => {
     expect(w.text()).toContain('该人违约2次')
   })
 
-  it('adds the favourite under the post\'s code and loads again; a refusal is shown and nothing reloads', async () => {
+  it("adds the favourite under the post's code and loads again; a refusal is shown and nothing reloads", async () => {
     const w = await open(MachineDetail, '/MachineDetail', '?project_id=5&cid=4')
     answer = (op) => (op === 'user_collection' ? { status: 1 } : { status: 1, data: [machine({ sc_is: 1 })] })
     await w.find('.collect-toggle').trigger('click')
     await w.find('.collect-toggle').trigger('click')
     await flushPromises()
-    expect(sent.filter((r) => m(r) === 'user_collection').map(body)).toEqual([{ openid: 'u1', info_id: '5', cid: '4' }])
+    expect(sent.filter((r) => m(r) === 'user_collection').map(body)).toEqual([
+      { openid: 'u1', info_id: '5', cid: '4' },
+    ])
     expect(toast).toHaveBeenCalledWith('收藏成功')
     expect(w.find('.collect-toggle').attributes('data-state')).toBe('kept')
     answer = () => ({ status: 0, msg: '该信息未收藏' })
@@ -88,8 +106,14 @@ describe('a listing detail', () => {
   })
 
   it('on "/WorkerDetail" keeps the favourite under the route code, or 2 without one', async () => {
-    answer = (op) => (op === 'apply_details' ? { status: 1, data: [{ id: 9, cid: 1, sc_is: 0, to_sex: 9, to_skilled: 0 }] } : { status: 1 })
-    for (const [query, code] of [['?project_id=9&cid=2', '2'], ['?project_id=9', '2']]) {
+    answer = (op) =>
+      op === 'apply_details'
+        ? { status: 1, data: [{ id: 9, cid: 1, sc_is: 0, to_sex: 9, to_skilled: 0 }] }
+        : { status: 1 }
+    for (const [query, code] of [
+      ['?project_id=9&cid=2', '2'],
+      ['?project_id=9', '2'],
+    ]) {
       sent = []
       const w = await open(WorkerDetail, '/WorkerDetail', query)
       await w.find('.collect-toggle').trigger('click')
@@ -104,11 +128,18 @@ describe('a listing detail', () => {
   })
 
   it('on "/WorkerDetail" shows the poster\'s picture as given, and without one the empty circle, never a picture with no address', async () => {
-    for (const [headimgurl, shown] of [['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'], ['', null], ['javascript:alert(1)', null]] as const) {
-      answer = (op) => (op === 'apply_details' ? { status: 1, data: [{ id: 9, cid: 1, headimgurl }] } : { status: 1 })
+    for (const [headimgurl, shown] of [
+      ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+      ['', null],
+      ['javascript:alert(1)', null],
+    ] as const) {
+      answer = (op) =>
+        op === 'apply_details' ? { status: 1, data: [{ id: 9, cid: 1, headimgurl }] } : { status: 1 }
       const w = await open(WorkerDetail, '/WorkerDetail', '?project_id=9&cid=2')
       expect(w.find('.info-detail__photo').exists()).toBe(true)
-      expect(w.find('img.info-detail__photo').exists() ? w.find('img.info-detail__photo').attributes('src') : null).toBe(shown)
+      expect(
+        w.find('img.info-detail__photo').exists() ? w.find('img.info-detail__photo').attributes('src') : null,
+      ).toBe(shown)
     }
   })
 
@@ -128,7 +159,12 @@ describe('a listing detail', () => {
     send().click()
     await flushPromises()
     expect(body(sent.find((r) => m(r) === 'user_report')!)).toEqual({
-      openid: 'u1', user_id: '77', cid: '4', report_status: '3', report_text: '骗子', info_id: '5',
+      openid: 'u1',
+      user_id: '77',
+      cid: '4',
+      report_status: '3',
+      report_text: '骗子',
+      info_id: '5',
     })
     expect(toast).toHaveBeenCalledWith('您已举报过该信息')
     expect(document.querySelector('.report-sheet')?.checkVisibility?.() ?? true).toBe(true)

@@ -4,8 +4,15 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { http, type TransportRequest } from '@/shell/api'
 
-vi.mock('@/shell/ui/toast', async (real) => ({ ...(await real<object>()), toast: vi.fn(), load: vi.fn(), hide: vi.fn() }))
-vi.mock('../posting/editor', () => ({ createEditor: vi.fn(() => ({ html: () => '<p>描述</p>', apply: vi.fn(), destroy: vi.fn() })) }))
+vi.mock('@/shell/ui/toast', async (real) => ({
+  ...(await real<object>()),
+  toast: vi.fn(),
+  load: vi.fn(),
+  hide: vi.fn(),
+}))
+vi.mock('../posting/editor', () => ({
+  createEditor: vi.fn(() => ({ html: () => '<p>描述</p>', apply: vi.fn(), destroy: vi.fn() })),
+}))
 import { load, toast } from '@/shell/ui/toast'
 import MachineAdd from './MachineAdd.vue'
 import ProjectAdd from './ProjectAdd.vue'
@@ -35,7 +42,10 @@ beforeEach(() => {
     if (op === 'info_cate') return ok([{ cid: 9, pname: '挖掘机' }])
     if (op === 'upload_img') {
       await new Promise<void>((go) => uploads.push(go))
-      return { status: 200, text: JSON.stringify({ status: 1, url: '/uploads/a.png', path: '/uploads/a.png' }) }
+      return {
+        status: 200,
+        text: JSON.stringify({ status: 1, url: '/uploads/a.png', path: '/uploads/a.png' }),
+      }
     }
     // the post: answered a little later, so a second tap meets it on its way
     await new Promise((go) => setTimeout(go, 20))
@@ -51,7 +61,10 @@ afterEach(() => {
 async function open(screen: object, path: string) {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [{ path, component: screen }, { path: '/:any(.*)', component: Blank }],
+    routes: [
+      { path, component: screen },
+      { path: '/:any(.*)', component: Blank },
+    ],
   })
   await router.push(path + '?cid=4')
   const w = mount(screen, { global: { plugins: [router] }, attachTo: document.body })
@@ -74,7 +87,12 @@ async function fillMachine(w: VueWrapper) {
   await fill(w, '联系电话', '13800000000')
   await fill(w, '请输入租金', '100')
   w.findComponent({ name: 'subcategory-picker' }).vm.$emit('update:modelValue', 9)
-  w.findComponent({ name: 'region-sheet' }).vm.$emit('update:modelValue', { province_id: 410000, city_id: 410100, county_id: 410105, text: '河南省郑州市金水区' })
+  w.findComponent({ name: 'region-sheet' }).vm.$emit('update:modelValue', {
+    province_id: 410000,
+    city_id: 410100,
+    county_id: 410105,
+    text: '河南省郑州市金水区',
+  })
   w.findComponent({ name: 'date-overlay' }).vm.$emit('update:modelValue', '2020-01-01')
   const range = w.findComponent({ name: 'validity-range' })
   range.vm.$emit('update:start', '2026-03-01')
@@ -83,7 +101,7 @@ async function fillMachine(w: VueWrapper) {
 }
 
 describe('posting form screens', () => {
-  it('a double tap sends one post, with the fields in order and the editor\'s HTML', async () => {
+  it("a double tap sends one post, with the fields in order and the editor's HTML", async () => {
     const w = await open(MachineAdd, '/machineAdd')
     await fillMachine(w)
     const submit = w.find('.post-form__submit')
@@ -93,7 +111,14 @@ describe('posting form screens', () => {
     await flushPromises()
     const posts = sent.filter((r) => m(r) === 'user_mechanical')
     expect(posts).toHaveLength(1)
-    expect(fields(posts[0])).toMatchObject({ openid: 'u1', cate_id: '9', county_id: '410105', me_img: '', me_text: '<p>描述</p>', cid: '4' })
+    expect(fields(posts[0])).toMatchObject({
+      openid: 'u1',
+      cate_id: '9',
+      county_id: '410105',
+      me_img: '',
+      me_text: '<p>描述</p>',
+      cid: '4',
+    })
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ msg: '发布成功,等待审核' }))
   })
 
@@ -104,7 +129,12 @@ describe('posting form screens', () => {
     await fill(w, '填写项目编号', 'X')
     await fill(w, '请填写总面积', '1')
     await fill(w, '请填写投资规模', '1')
-    w.findComponent({ name: 'region-sheet' }).vm.$emit('update:modelValue', { province_id: 410000, city_id: 410100, county_id: 410105, text: '河南省郑州市金水区' })
+    w.findComponent({ name: 'region-sheet' }).vm.$emit('update:modelValue', {
+      province_id: 410000,
+      city_id: 410100,
+      county_id: 410105,
+      text: '河南省郑州市金水区',
+    })
     w.findComponent({ name: 'date-overlay' }).vm.$emit('update:modelValue', '2027-01-01')
     const range = w.findComponent({ name: 'validity-range' })
     range.vm.$emit('update:start', '2026-03-01')

@@ -15,10 +15,17 @@ const ASK: Record<string, [string, string]> = {
   personal: ['您暂未个人实名,是否去认证？', '1'],
   either: ['您暂未进行个人/企业认证,是否去认证？', '2'],
 }
-const OTHER: Record<string, string> = { enterprise: '您申请的是个人认证,暂不能发布', personal: '您申请的是企业认证,暂不能发布' }
+const OTHER: Record<string, string> = {
+  enterprise: '您申请的是个人认证,暂不能发布',
+  personal: '您申请的是企业认证,暂不能发布',
+}
 
 /** What a tap on a list's publish button leads to, for the member's `VerifyState`. */
-export function gateStep(kind: KindSpec, routeCid: string, state: { is_show?: unknown; status?: unknown }): GateStep {
+export function gateStep(
+  kind: KindSpec,
+  routeCid: string,
+  state: { is_show?: unknown; status?: unknown },
+): GateStep {
   const publish = kind.list.publish
   if (!publish) return { kind: 'nothing' }
   const filed = asNumber(state.is_show)
@@ -35,7 +42,12 @@ export function gateStep(kind: KindSpec, routeCid: string, state: { is_show?: un
   if (status === 2) return { kind: 'form', path: publish.form, query: { cid: routeCid } }
   if (status === 3) {
     const tab = needs === 'either' ? String(filed) : needs === 'enterprise' ? '2' : '1'
-    return { kind: 'confirm', text: '认证资料审核失败,能重新提交资料？', path: '/real', query: { realStatus: tab, id: '3' } }
+    return {
+      kind: 'confirm',
+      text: '认证资料审核失败,能重新提交资料？',
+      path: '/real',
+      query: { realStatus: tab, id: '3' },
+    }
   }
   return { kind: 'nothing' }
 }

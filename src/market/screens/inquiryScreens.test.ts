@@ -154,8 +154,21 @@ describe('"/inquiryDetail"', () => {
     t.answer(() => ({ status: 0, msg: '询价单不存在' }))
     const { w } = await t.open(InquiryDetail, '/inquiryDetail?id=x')
     expect(toast).toHaveBeenCalledWith('询价单不存在')
-    const lines = w.findAll('.inquiry-detail__body p, .inquiry-detail__body h2, .inquiry-detail__price span').map((e) => e.text())
-    for (const label of ['当前状态', '发布时间：', '商品报价', '采购需求', '采购数量： /', '询价方式：分发全网商家', '询价单信息', '联系人：', '截止时间：', '收货地址：'])
+    const lines = w
+      .findAll('.inquiry-detail__body p, .inquiry-detail__body h2, .inquiry-detail__price span')
+      .map((e) => e.text())
+    for (const label of [
+      '当前状态',
+      '发布时间：',
+      '商品报价',
+      '采购需求',
+      '采购数量： /',
+      '询价方式：分发全网商家',
+      '询价单信息',
+      '联系人：',
+      '截止时间：',
+      '收货地址：',
+    ])
       expect(lines).toContain(label)
     expect(w.find('.inquiry-detail__end').exists()).toBe(false)
     expect(w.text()).not.toContain('暂无相关数据')

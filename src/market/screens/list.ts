@@ -23,7 +23,12 @@ export interface ChosenRegion {
 }
 
 export const REGION_LABEL = '地区'
-export const NO_REGION: Readonly<ChosenRegion> = Object.freeze({ province_id: '', city_id: '', county_id: '', label: REGION_LABEL })
+export const NO_REGION: Readonly<ChosenRegion> = Object.freeze({
+  province_id: '',
+  city_id: '',
+  county_id: '',
+  label: REGION_LABEL,
+})
 
 export interface SearchState {
   keyword: string
@@ -71,7 +76,11 @@ export function useRegionFilter(openid: () => string, onChosen: () => void) {
   })
   const asked = { province: 0, city: 0, county: 0 }
 
-  async function ask(level: keyof typeof asked, key: 'chose.sheng' | 'chose.city' | 'chose.xian', body: FormBody) {
+  async function ask(
+    level: keyof typeof asked,
+    key: 'chose.sheng' | 'chose.city' | 'chose.xian',
+    body: FormBody,
+  ) {
     const ticket = ++asked[level]
     const reply = await request(key, { openid: openid(), ...body })
     if (ticket !== asked[level] || !isSuccess(reply)) return null

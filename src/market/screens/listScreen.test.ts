@@ -28,7 +28,13 @@ let held: Array<() => void>
 const m = (req: TransportRequest) => new URL(req.url).searchParams.get('m')!
 const body = (req: TransportRequest) => new URLSearchParams(String(req.body))
 const rowsOf = (n: number, from = 1, extra: Record<string, unknown> = {}) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, me_name: 'M' + (from + i), me_img: '', to_name: 'W' + (from + i), ...extra }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    me_name: 'M' + (from + i),
+    me_img: '',
+    to_name: 'W' + (from + i),
+    ...extra,
+  }))
 const region = (id: number, name: string) => ({ GroupID: id, G_CName: name })
 
 beforeEach(() => {
@@ -66,7 +72,11 @@ async function open(screen: object, path: string, query = '') {
     history: createMemoryHistory(),
     routes: [
       { path, component: screen },
-      ...['WorkerDetail', 'MachineDetail', 'ProjectDetails', 'lawDetails', 'login'].map((n) => ({ path: '/' + n, name: n, component: Blank })),
+      ...['WorkerDetail', 'MachineDetail', 'ProjectDetails', 'lawDetails', 'login'].map((n) => ({
+        path: '/' + n,
+        name: n,
+        component: Blank,
+      })),
     ],
   })
   await router.push(path + query)
@@ -90,12 +100,23 @@ describe('a listing list', () => {
     await tap(w, '.info-list__region')
     await tap(w, '.info-list__counties li', '二七区')
     expect(w.find('.info-list__region').text()).toBe('二七区')
-    expect(Object.fromEntries(searches().at(-1)!)).toMatchObject({ province_id: '410000', city_id: '410100', county_id: '410103', keyword: '', sort: '', cate_id: '' })
+    expect(Object.fromEntries(searches().at(-1)!)).toMatchObject({
+      province_id: '410000',
+      city_id: '410100',
+      county_id: '410103',
+      keyword: '',
+      sort: '',
+      cate_id: '',
+    })
     // browsing the panel again (another city) changes nothing that is sent
     await tap(w, '.info-list__region')
     await tap(w, '.info-list__column li', '洛阳市')
     await tap(w, '.info-list__go')
-    expect(Object.fromEntries(searches().at(-1)!)).toMatchObject({ province_id: '410000', city_id: '410100', county_id: '410103' })
+    expect(Object.fromEntries(searches().at(-1)!)).toMatchObject({
+      province_id: '410000',
+      city_id: '410100',
+      county_id: '410103',
+    })
     expect(w.find('.info-list__region').text()).toBe('二七区')
   })
 
@@ -107,18 +128,27 @@ describe('a listing list', () => {
     await tap(w, '.info-list__region')
     expect(w.find('.info-list__region').text()).toBe('地区')
     await tap(w, '.info-list__go')
-    expect(Object.fromEntries(searches().at(-1)!)).toMatchObject({ province_id: '', city_id: '', county_id: '' })
+    expect(Object.fromEntries(searches().at(-1)!)).toMatchObject({
+      province_id: '',
+      city_id: '',
+      county_id: '',
+    })
   })
 
   it('a province without cities becomes the region at once', async () => {
     const base = script
-    script = (op, b) => (op === 'shi' && b.get('sheng_id') === '710000' ? { status: 1, data: [] } : base(op, b))
+    script = (op, b) =>
+      op === 'shi' && b.get('sheng_id') === '710000' ? { status: 1, data: [] } : base(op, b)
     const { w } = await open(MachineList, '/MachineList', '?cid=4')
     await tap(w, '.info-list__region')
     await tap(w, '.info-list__column li', '台湾省')
     expect(w.find('.info-list__regions').exists()).toBe(false)
     expect(w.find('.info-list__region').text()).toBe('台湾省')
-    expect(Object.fromEntries(searches().at(-1)!)).toMatchObject({ province_id: '710000', city_id: '', county_id: '' })
+    expect(Object.fromEntries(searches().at(-1)!)).toMatchObject({
+      province_id: '710000',
+      city_id: '',
+      county_id: '',
+    })
   })
 
   it('drops a page that arrives after the filters changed', async () => {
@@ -138,12 +168,15 @@ describe('a listing list', () => {
     expect(searches().map((b) => b.get('sort'))).toEqual(['2', '1'])
     held.forEach((go) => go())
     await flushPromises()
-    expect(w.findAll('.info-row').map((r) => r.text())).toEqual(rowsOf(3, 100).map((r) => expect.stringContaining(r.me_name)))
+    expect(w.findAll('.info-row').map((r) => r.text())).toEqual(
+      rowsOf(3, 100).map((r) => expect.stringContaining(r.me_name)),
+    )
   })
 
   it('judges searches by statsu alone and shows the refusal; the rows already shown stay', async () => {
     const base = script
-    script = (op, b) => (op === 'apply_search' ? { status: 1, msg: '搜索失败', data: rowsOf(2, 900) } : base(op, b))
+    script = (op, b) =>
+      op === 'apply_search' ? { status: 1, msg: '搜索失败', data: rowsOf(2, 900) } : base(op, b)
     const { w } = await open(WorkerList, '/WorkerList', '?cid=2')
     expect(w.findAll('.info-row')).toHaveLength(12)
     await tap(w, '.info-list__go')
@@ -151,7 +184,7 @@ describe('a listing list', () => {
     expect(w.findAll('.info-row')).toHaveLength(12)
   })
 
-  it('asks sub-categories with the route code; an empty list closes the popup with the kind\'s text', async () => {
+  it("asks sub-categories with the route code; an empty list closes the popup with the kind's text", async () => {
     const base = script
     script = (op, b) => (op === 'info_cate' ? { status: 1, data: [] } : base(op, b))
     const { w } = await open(LawList, '/lawList', '?cid=7')
@@ -175,14 +208,24 @@ describe('a listing list', () => {
     const p = await open(ProjectList, '/ProjectList', '?cid=3')
     expect(p.w.find('.info-list__cate').exists()).toBe(false)
     await tap(p.w, '.info-list__go')
-    expect([...searches().at(-1)!.keys()]).toEqual(['keyword', 'province_id', 'city_id', 'county_id', 'sort', 'page'])
+    expect([...searches().at(-1)!.keys()]).toEqual([
+      'keyword',
+      'province_id',
+      'city_id',
+      'county_id',
+      'sort',
+      'page',
+    ])
   })
 
   it('opens a row by name with project_id and the route code, and dials its number encoded', async () => {
     const shell = createFakeShell()
     useShell(shell)
     const base = script
-    script = (op, b) => (op === 'mechanical_list' ? { status: 1, data: [{ id: 42, me_name: 'M', me_tel: '+86 139#1', me_img: '' }] } : base(op, b))
+    script = (op, b) =>
+      op === 'mechanical_list'
+        ? { status: 1, data: [{ id: 42, me_name: 'M', me_tel: '+86 139#1', me_img: '' }] }
+        : base(op, b)
     const { w, router } = await open(MachineList, '/MachineList', '?cid=4')
     expect(w.find('.info-row__none').exists()).toBe(true)
     await tap(w, '.info-row__icon')

@@ -40,12 +40,23 @@ beforeEach(() => {
         cid === 4
           ? [
               // a long name; the row's own code is not the tab's, its review field is
-              { id: 40, cid: 2, me_name: '三一重工SY75C小型履带式液压挖掘机', me_status: 2, hire_status: 1, me_price: '300', me_img: '' },
+              {
+                id: 40,
+                cid: 2,
+                me_name: '三一重工SY75C小型履带式液压挖掘机',
+                me_status: 2,
+                hire_status: 1,
+                me_price: '300',
+                me_img: '',
+              },
               { id: 41, me_name: '吊车', me_status: 0 },
             ]
           : cid === 2
-          ? [{ id: 20, cid: 2, pname: '木工', hire_status: 1, hire_text: '<p>招</p>' }, { id: 21, cid: 2, pname: '瓦工', hire_status: 3 }]
-          : [{ id: 10, cid: 1, to_name: '张三', to_status: 0 }]
+            ? [
+                { id: 20, cid: 2, pname: '木工', hire_status: 1, hire_text: '<p>招</p>' },
+                { id: 21, cid: 2, pname: '瓦工', hire_status: 3 },
+              ]
+            : [{ id: 10, cid: 1, to_name: '张三', to_status: 0 }]
       return reply({ status: 1, data: rows })
     }
     if (op === 'user_delete') return reply({ status: 1, msg: '删除成功' })
@@ -60,7 +71,13 @@ afterEach(() => {
 })
 
 async function open() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/PushList', component: PushList }, { path: '/:any(.*)', component: Blank }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/PushList', component: PushList },
+      { path: '/:any(.*)', component: Blank },
+    ],
+  })
   await router.push('/PushList')
   const w = mount(PushList, { global: { plugins: [router] }, attachTo: document.body })
   mounted.push(w)
@@ -69,16 +86,24 @@ async function open() {
 }
 
 describe('my posts', () => {
-  it('kinds arriving after page 1 of kind 1: the list starts again with the first tab\'s kind; four tabs', async () => {
+  it("kinds arriving after page 1 of kind 1: the list starts again with the first tab's kind; four tabs", async () => {
     const w = await open()
     expect(w.text()).toContain('张三')
     releaseKinds()
     await flushPromises()
-    expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['找工人', '找工作', '项目信息', '机械租赁'])
+    expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual([
+      '找工人',
+      '找工作',
+      '项目信息',
+      '机械租赁',
+    ])
     expect(w.find('[role="tab"].on').text()).toBe('找工人')
     expect(w.text()).not.toContain('张三')
     const cards = w.findAll('.info-row')
-    expect(cards.map((c) => c.text())).toEqual([expect.stringContaining('审核成功'), expect.not.stringContaining('审核')])
+    expect(cards.map((c) => c.text())).toEqual([
+      expect.stringContaining('审核成功'),
+      expect.not.stringContaining('审核'),
+    ])
     expect(sent.filter((r) => m(r) === 'user_list').map((r) => fields(r).cid)).toEqual(['1', '2'])
   })
 
@@ -120,11 +145,14 @@ describe('my posts', () => {
     }
   })
 
-  it('machine cards: the tab\'s review field gives the tag, which stands beside the cut name, not in it', async () => {
+  it("machine cards: the tab's review field gives the tag, which stands beside the cut name, not in it", async () => {
     const w = await open()
     releaseKinds()
     await flushPromises()
-    await w.findAll('[role="tab"]').find((t) => t.text() === '机械租赁')!.trigger('click')
+    await w
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === '机械租赁')!
+      .trigger('click')
     await flushPromises()
     const cards = w.findAll('.info-row')
     expect(cards).toHaveLength(2)

@@ -3,9 +3,12 @@
 import { asRecord, same } from '@/shell/api'
 import { uploadedPicture } from '@/shell/ui/picture'
 
-export type ProgressView = 'review' | 'granted' | 'refused' | 'contractReview' | 'contractOk' | 'contractRefused' | ''
+export type ProgressView =
+  'review' | 'granted' | 'refused' | 'contractReview' | 'contractOk' | 'contractRefused' | ''
 
-const VIEWS: Array<[steps: number, field: 'point_status' | 'hetong_status', code: number, view: ProgressView]> = [
+const VIEWS: Array<
+  [steps: number, field: 'point_status' | 'hetong_status', code: number, view: ProgressView]
+> = [
   [2, 'point_status', 0, 'review'],
   [2, 'point_status', 1, 'granted'],
   [2, 'point_status', 2, 'refused'],

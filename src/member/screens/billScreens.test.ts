@@ -27,8 +27,15 @@ afterAll(async () => {
 })
 const field = (s: Sent, name: string) => new URLSearchParams(s.fields).get(name)
 const ROUTES = [
-  '/repayment', '/amortization_loan', '/overdue_bill', '/returned_bill', '/next_bill', '/bill_history', '/bill_mx',
-  '/staging_details', '/bill',
+  '/repayment',
+  '/amortization_loan',
+  '/overdue_bill',
+  '/returned_bill',
+  '/next_bill',
+  '/bill_history',
+  '/bill_mx',
+  '/staging_details',
+  '/bill',
 ]
 const settle = async () => {
   await flushPromises()
@@ -37,8 +44,21 @@ const settle = async () => {
 }
 
 describe('current bill', () => {
-  const DUE = { status: 1, should_repaid: '350.00', next_return_day: '2027-01-10', is_fenqi: 0, ke_fenqi: 1, is_yuqi: 0 }
-  const MONTH = { status: 1, should_repaid: '40.70', next_return_day: 20270110, point_list: [], fenqi_list: [] }
+  const DUE = {
+    status: 1,
+    should_repaid: '350.00',
+    next_return_day: '2027-01-10',
+    is_fenqi: 0,
+    ke_fenqi: 1,
+    is_yuqi: 0,
+  }
+  const MONTH = {
+    status: 1,
+    should_repaid: '40.70',
+    next_return_day: 20270110,
+    point_list: [],
+    fenqi_list: [],
+  }
 
   it('asks for the current bill and this month together and shows both', async () => {
     t.answer((s) => (s.op === 'my_bill' ? DUE : MONTH))
@@ -83,10 +103,20 @@ describe('current bill', () => {
 
 describe('statements', () => {
   it.each([
-    ['?time_id=0', 'current', { fenqi_list: [], point_list: [{ create_time: 1, change_point: '5' }] }, ['提前还款']],
+    [
+      '?time_id=0',
+      'current',
+      { fenqi_list: [], point_list: [{ create_time: 1, change_point: '5' }] },
+      ['提前还款'],
+    ],
     ['?time_id=1', 'current', { should_repaid: '5' }, []],
     ['', 'latest', { should_repaid: '5', point_list: [] }, ['分期还款', '立即还款']],
-    ['', 'latest', { should_repaid: '0.00', point_list: [{ create_time: 1, change_point: '5' }] }, ['分期还款']],
+    [
+      '',
+      'latest',
+      { should_repaid: '0.00', point_list: [{ create_time: 1, change_point: '5' }] },
+      ['分期还款'],
+    ],
   ])('/next_bill%s is the %s view; footer %j', async (query, view, month, footer) => {
     t.answer((s) => (s.op === 'my_bill' ? { status: 1, is_fenqi: 0, ke_fenqi: 1 } : { status: 1, ...month }))
     const { w } = await t.open(NextBill, '/next_bill' + query, { routes: ROUTES })
@@ -101,14 +131,26 @@ describe('statements', () => {
       status: 1,
       should_repaid: '0',
       fenqi_list: [
-        { month: '2027年01月', num: 2, money: '105', status: 0, is_yuqi: 1, month_point_id: 9, create_time: at },
+        {
+          month: '2027年01月',
+          num: 2,
+          money: '105',
+          status: 0,
+          is_yuqi: 1,
+          month_point_id: 9,
+          create_time: at,
+        },
         { month: '2027年01月', num: 3, money: '105', status: 1, is_yuqi: 1, month_point_id: 9 },
       ],
       point_list: [{ create_time: String(at), change_point: '12.50' }],
     }))
     const { w } = await t.open(NextBill, '/next_bill?time_id=1', { routes: ROUTES })
     const rows = w.findAll('.bill-row')
-    expect(rows.map((r) => r.text())).toEqual(['2027年01月第2期¥105已逾期', '2027年01月第3期¥105', '2019-03-5 8:7:9¥12.50'])
+    expect(rows.map((r) => r.text())).toEqual([
+      '2027年01月第2期¥105已逾期',
+      '2027年01月第3期¥105',
+      '2019-03-5 8:7:9¥12.50',
+    ])
     expect(rows[0].attributes('href')).toContain('/staging_details?id=9')
     expect(w.text()).toContain('本月无需还款')
     expect(w.text()).toContain('账单明细')
@@ -120,12 +162,32 @@ describe('statements', () => {
         ? {
             status: 1,
             should_repaid: '500.00',
-            fenqi_list: [{ month: '2026年12月', num: 3, sum_num: 6, surplus_money: '103.60', sxf: '3.60', month_point_id: 4 }, { num: 1 }],
+            fenqi_list: [
+              {
+                month: '2026年12月',
+                num: 3,
+                sum_num: 6,
+                surplus_money: '103.60',
+                sxf: '3.60',
+                month_point_id: 4,
+              },
+              { num: 1 },
+            ],
             month_list: [{ create_time: '2026-12', should_repaid: '400.00' }],
           }
         : s.op === 'all_bill'
-          ? { status: 1, should_repaid: 0, zd_list: [{ create_time: '2026-12', should_repaid: '1', surplus_money: '1' }] }
-          : { status: 1, zd_list: [{ create_time: '2026-12', should_repaid: '603.60', surplus_money: '0.00' }, { create_time: '2026-11', should_repaid: '200', surplus_money: 120.5 }] },
+          ? {
+              status: 1,
+              should_repaid: 0,
+              zd_list: [{ create_time: '2026-12', should_repaid: '1', surplus_money: '1' }],
+            }
+          : {
+              status: 1,
+              zd_list: [
+                { create_time: '2026-12', should_repaid: '603.60', surplus_money: '0.00' },
+                { create_time: '2026-11', should_repaid: '200', surplus_money: 120.5 },
+              ],
+            },
     )
     const overdue = (await t.open(OverdueBill, '/overdue_bill', { routes: ROUTES })).w
     expect(overdue.findAll('.bill-box__title').map((b) => b.text())).toEqual(['分期还款', '分期还款'])
@@ -139,7 +201,10 @@ describe('statements', () => {
     expect(returned.find('.bill-row').exists()).toBe(false)
 
     const history = (await t.open(BillHistory, '/bill_history', { routes: ROUTES })).w
-    expect(history.findAll('.bill-row__sub').map((r) => r.text())).toEqual(['已累计603.60元，已还清', '已累计200元，应还120.5元'])
+    expect(history.findAll('.bill-row__sub').map((r) => r.text())).toEqual([
+      '已累计603.60元，已还清',
+      '已累计200元，应还120.5元',
+    ])
     expect(history.find('.bill-row').attributes('href')).toContain('/bill_mx?id=2026-12')
   })
 
@@ -167,11 +232,18 @@ describe('repayment', () => {
     // the reply is held back: more taps send nothing more
     for (let i = 0; i < 3; i++) await w.find('.bill-footer button').trigger('click')
     await flushPromises()
-    expect(t.of(send).map((s) => s.fields)).toEqual([[['openid', 'u1'], ['money', '350.00']]])
+    expect(t.of(send).map((s) => s.fields)).toEqual([
+      [
+        ['openid', 'u1'],
+        ['money', '350.00'],
+      ],
+    ])
   })
 
   it('a due amount of 0 and an emptied field are refused; a typed 0 is sent', async () => {
-    t.answer((s) => (s.op === 'my_bill' ? { status: 1, should_repaid: 0 } : { status: 0, msg: '请输入正确的还款金额' }))
+    t.answer((s) =>
+      s.op === 'my_bill' ? { status: 1, should_repaid: 0 } : { status: 0, msg: '请输入正确的还款金额' },
+    )
     const { w } = await t.open(Repayment, '/repayment?repayment_id=0', { from: '/bill' })
     await w.find('.bill-footer button').trigger('click')
     await w.find('.repay-card__edit').trigger('click')
@@ -201,13 +273,24 @@ describe('instalment plans', () => {
   const quote = (money: string) => ({
     status: 1,
     money,
-    list3: [1, 2, 3].map((num) => ({ num, fenqi_money: String(Number(money) / 4), sxf: '5', return_date: `2027-0${num}-10` })),
+    list3: [1, 2, 3].map((num) => ({
+      num,
+      fenqi_money: String(Number(money) / 4),
+      sxf: '5',
+      return_date: `2027-0${num}-10`,
+    })),
     list6: [{ num: 1, fenqi_money: '100', sxf: '0.5', return_date: '2027-01-10' }],
     list12: [],
   })
 
   it('confirms the proposed plan at once; chips switch without asking anything', async () => {
-    t.answer((s) => (s.op === 'fenqi_view' ? quote('1000') : s.op === 'my_bill' ? { status: 1, should_repaid: '1200' } : { status: 1 }))
+    t.answer((s) =>
+      s.op === 'fenqi_view'
+        ? quote('1000')
+        : s.op === 'my_bill'
+          ? { status: 1, should_repaid: '1200' }
+          : { status: 1 },
+    )
     const { w } = await t.open(AmortizationLoan, '/amortization_loan', { from: '/bill' })
     expect(w.text()).toContain('每期还款255元')
     const chips = w.findAll('.split-chip')
@@ -219,13 +302,23 @@ describe('instalment plans', () => {
     expect(t.sent).toHaveLength(2)
     await w.find('.bill-footer button').trigger('click')
     await flushPromises()
-    expect(t.of('fenqi_post').map((s) => s.fields)).toEqual([[['openid', 'u1'], ['money', '1000'], ['type', '3']]])
+    expect(t.of('fenqi_post').map((s) => s.fields)).toEqual([
+      [
+        ['openid', 'u1'],
+        ['money', '1000'],
+        ['type', '3'],
+      ],
+    ])
   })
 
   it('"确认分期": taps while the split is on its way, and until its message closed, send nothing more', async () => {
     let release = () => {}
     t.answer((s) =>
-      s.op === 'fenqi_view' ? quote('1000') : s.op === 'fenqi_post' ? new Promise((r) => (release = () => r({ status: 1, msg: '分期成功' }))) : { status: 1 },
+      s.op === 'fenqi_view'
+        ? quote('1000')
+        : s.op === 'fenqi_post'
+          ? new Promise((r) => (release = () => r({ status: 1, msg: '分期成功' })))
+          : { status: 1 },
     )
     const { w } = await t.open(AmortizationLoan, '/amortization_loan', { from: '/bill' })
     const tapThrice = async () => {
@@ -257,54 +350,109 @@ describe('instalment plans', () => {
     expect(t.of('fenqi_post')).toHaveLength(0)
     expect(field(t.of('fenqi_view')[2], 'money')).toBe('800')
     expect(w.text()).toContain('每期还款100.5元')
-    expect([...document.querySelectorAll('.van-toast')].map((e) => e.textContent)).toContain('已按新金额更新分期方案，请核对后再次确认分期')
+    expect([...document.querySelectorAll('.van-toast')].map((e) => e.textContent)).toContain(
+      '已按新金额更新分期方案，请核对后再次确认分期',
+    )
     await w.find('.bill-footer button').trigger('click')
     await flushPromises()
-    expect(t.of('fenqi_post').map((s) => s.fields)).toEqual([[['openid', 'u1'], ['money', '800'], ['type', '6']]])
+    expect(t.of('fenqi_post').map((s) => s.fields)).toEqual([
+      [
+        ['openid', 'u1'],
+        ['money', '800'],
+        ['type', '6'],
+      ],
+    ])
   })
 })
 
 describe('refused loads', () => {
   /** The messages that came up since `toastsNow()` was read. */
   const toastsNow = () => new Set(document.querySelectorAll('.van-toast'))
-  const since = (before: Set<Element>) => [...document.querySelectorAll('.van-toast')].filter((e) => !before.has(e)).map((e) => e.textContent)
+  const since = (before: Set<Element>) =>
+    [...document.querySelectorAll('.van-toast')].filter((e) => !before.has(e)).map((e) => e.textContent)
   it.each([
-    { screen: Integral, path: '/integral', load: 'my_bill', msg: '额度查询失败', shown: '获取失败', head: '', left: '可用月结积分总积分额度:我的账单下个还款日' },
-    { screen: StagingDetails, path: '/staging_details?id=4', load: 'fenqi_details', msg: '分期不存在', shown: '分期不存在', head: '', left: '分期剩余应还分期总额（含手续费）分期' },
-    { screen: BillMx, path: '/bill_mx?id=2026-12', load: 'month_log', msg: '账单不存在', shown: '账单不存在', head: '本月无需还款', left: '账单明细本月无需还款' },
-  ])('$path: a refused load toasts $shown and leaves the figures empty; a failed one says the network failed', async ({ screen, path, load, msg, shown, head, left }) => {
-    const others = { status: 1, data: { is_show: 1, status: 2 } }
-    t.answer((s) => (s.op === load ? { status: 0, msg } : others))
-    let before = toastsNow()
-    const { w } = await t.open(screen, path, { routes: ROUTES })
-    expect(since(before)).toEqual([shown])
-    expect(w.find('.bill-page').text().replace(/\s/g, '')).toContain(left)
-    expect(w.find('.bill-head__amount').text()).toBe(head)
-    expect(w.findAll('.bill-row')).toHaveLength(0)
-    t.answer((s) => (s.op === load ? DOWN : others))
-    before = toastsNow()
-    await t.open(screen, path, { routes: ROUTES })
-    expect(t.of(load)).toHaveLength(2)
-    expect(since(before)).toEqual([NETWORK_FAILED])
-  })
+    {
+      screen: Integral,
+      path: '/integral',
+      load: 'my_bill',
+      msg: '额度查询失败',
+      shown: '获取失败',
+      head: '',
+      left: '可用月结积分总积分额度:我的账单下个还款日',
+    },
+    {
+      screen: StagingDetails,
+      path: '/staging_details?id=4',
+      load: 'fenqi_details',
+      msg: '分期不存在',
+      shown: '分期不存在',
+      head: '',
+      left: '分期剩余应还分期总额（含手续费）分期',
+    },
+    {
+      screen: BillMx,
+      path: '/bill_mx?id=2026-12',
+      load: 'month_log',
+      msg: '账单不存在',
+      shown: '账单不存在',
+      head: '本月无需还款',
+      left: '账单明细本月无需还款',
+    },
+  ])(
+    '$path: a refused load toasts $shown and leaves the figures empty; a failed one says the network failed',
+    async ({ screen, path, load, msg, shown, head, left }) => {
+      const others = { status: 1, data: { is_show: 1, status: 2 } }
+      t.answer((s) => (s.op === load ? { status: 0, msg } : others))
+      let before = toastsNow()
+      const { w } = await t.open(screen, path, { routes: ROUTES })
+      expect(since(before)).toEqual([shown])
+      expect(w.find('.bill-page').text().replace(/\s/g, '')).toContain(left)
+      expect(w.find('.bill-head__amount').text()).toBe(head)
+      expect(w.findAll('.bill-row')).toHaveLength(0)
+      t.answer((s) => (s.op === load ? DOWN : others))
+      before = toastsNow()
+      await t.open(screen, path, { routes: ROUTES })
+      expect(t.of(load)).toHaveLength(2)
+      expect(since(before)).toEqual([NETWORK_FAILED])
+    },
+  )
 })
 
 describe('sample screens', () => {
   it.each([
     [ContractProgress, '/contract_progress', '合同进度', ['审核成功', '恭喜您获得了5000月结积分']],
-    [AmortizationPay, '/amortization_pay', '', ['本期应还（元）', '6,000.00', '最晚还款日11月08日', '本期待款2000元含手续费50元', '确认分期']],
-    [Paid, '/paid', '我的账单', ['当前剩余应还账单明细', '36000.00', '12月30日前还款', '已累计4000.70元，还款日2021年01月30日', '未入账待确认金额']],
+    [
+      AmortizationPay,
+      '/amortization_pay',
+      '',
+      ['本期应还（元）', '6,000.00', '最晚还款日11月08日', '本期待款2000元含手续费50元', '确认分期'],
+    ],
+    [
+      Paid,
+      '/paid',
+      '我的账单',
+      [
+        '当前剩余应还账单明细',
+        '36000.00',
+        '12月30日前还款',
+        '已累计4000.70元，还款日2021年01月30日',
+        '未入账待确认金额',
+      ],
+    ],
     [UnrecordedBill, '/unrecorded_bill', '未入账', ['未入账金额(元)', '410.00', '账单明细', '12月28日']],
-  ])('%#: the sample screen shows its fixed content, sends nothing and goes nowhere', async (screen, path, title, texts) => {
-    const { w, router } = await t.open(screen, path, { from: '/bill' })
-    expect(w.find('.go-back__title').text()).toBe(title)
-    const text = w.text().replace(/\s/g, '')
-    for (const s of texts) expect(text).toContain(s)
-    for (const el of w.findAll('.bill-page *')) if (!el.element.closest('header')) await el.trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.path).toBe(path)
-    expect(t.sent).toHaveLength(0)
-  })
+  ])(
+    '%#: the sample screen shows its fixed content, sends nothing and goes nowhere',
+    async (screen, path, title, texts) => {
+      const { w, router } = await t.open(screen, path, { from: '/bill' })
+      expect(w.find('.go-back__title').text()).toBe(title)
+      const text = w.text().replace(/\s/g, '')
+      for (const s of texts) expect(text).toContain(s)
+      for (const el of w.findAll('.bill-page *')) if (!el.element.closest('header')) await el.trigger('click')
+      await flushPromises()
+      expect(router.currentRoute.value.path).toBe(path)
+      expect(t.sent).toHaveLength(0)
+    },
+  )
 
   it('the unbooked list has two days of two and three lines', async () => {
     const { w } = await t.open(UnrecordedBill, '/unrecorded_bill')

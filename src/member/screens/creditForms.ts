@@ -54,7 +54,8 @@ export interface ProjectForm {
 
 export function projectCheck(f: ProjectForm, region: RegionChoice): string {
   if (isEmpty(f.job_name)) return '请填写您的项目名称！'
-  if (isEmpty(region.province) || region.province === '省' || isEmpty(region.city)) return '请填写您的项目地址！'
+  if (isEmpty(region.province) || region.province === '省' || isEmpty(region.city))
+    return '请填写您的项目地址！'
   if (!region.chosen) return '请选择省市区！'
   if (isEmpty(f.job_moth)) return '请填写您的项目周期！'
   if (isEmpty(f.job_img)) return '请上传您的项目合同！'

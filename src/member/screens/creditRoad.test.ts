@@ -6,7 +6,15 @@ import { contractLink, progressTitle, progressView } from './applyStatus'
 import { needsTopUp } from './bond'
 
 describe('the application form', () => {
-  const full = { name: '赵工', phone: '13900000001', apply_code: '4101', quota: '5000', license: '/l', card1: '/a', card2: '/b' }
+  const full = {
+    name: '赵工',
+    phone: '13900000001',
+    apply_code: '4101',
+    quota: '5000',
+    license: '/l',
+    card1: '/a',
+    card2: '/b',
+  }
   it.each([
     [{ name: ' ' }, '请填写您的姓名！'],
     [{ phone: '' }, '请填写您的手机号！'],
@@ -44,9 +52,18 @@ describe('project and guarantor', () => {
     [{ job_img: '' }, place, '请上传您的项目合同！'],
     [{ job_desc: '' }, place, '请填写您的项目介绍！'],
     [{}, place, ''],
-  ])('project %o %o → %s', (change, region, msg) => expect(projectCheck({ ...job, ...change }, region)).toBe(msg))
+  ])('project %o %o → %s', (change, region, msg) =>
+    expect(projectCheck({ ...job, ...change }, region)).toBe(msg),
+  )
 
-  const g = { db_name: '钱', db_phone: '139', guarantee_code: '41', db_license: '/l', db_card1: '/a', db_card2: '/b' }
+  const g = {
+    db_name: '钱',
+    db_phone: '139',
+    guarantee_code: '41',
+    db_license: '/l',
+    db_card1: '/a',
+    db_card2: '/b',
+  }
   it.each([
     [{ db_name: '' }, '请填写担保人姓名！'],
     [{ db_phone: '' }, '请填写担保人手机号！'],
@@ -96,5 +113,7 @@ describe('the deposit', () => {
     ['', '10', false],
     ['1', '', true],
     [0, '', false],
-  ])('deposit %s with balance %s asks to top up: %s', (bzj, money, asks) => expect(needsTopUp(bzj, money)).toBe(asks))
+  ])('deposit %s with balance %s asks to top up: %s', (bzj, money, asks) =>
+    expect(needsTopUp(bzj, money)).toBe(asks),
+  )
 })

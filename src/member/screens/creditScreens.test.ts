@@ -11,7 +11,8 @@ import type { VueWrapper } from '@vue/test-utils'
 
 /** Fills the text fields by placeholder and the photo tiles in order. */
 async function fill(w: VueWrapper, texts: Record<string, string>, photos: string[]) {
-  for (const [placeholder, value] of Object.entries(texts)) await w.find(`[placeholder="${placeholder}"]`).setValue(value)
+  for (const [placeholder, value] of Object.entries(texts))
+    await w.find(`[placeholder="${placeholder}"]`).setValue(value)
   const tiles = w.findAllComponents({ name: 'image-tile' })
   for (const [i, path] of photos.entries()) tiles[i].vm.$emit('update:modelValue', path)
   await flushPromises()
@@ -22,14 +23,29 @@ const t = screenHarness()
 describe('the application form and the guarantor', () => {
   it('a raise: sends the fields in their order once per tap and opens the face check with name and number', async () => {
     let release: (v: unknown) => void = () => {}
-    t.answer((s) => (s.op === 'user_index' ? { mothscoreing: 0, mothscoresuccess: 1 } : new Promise((r) => (release = r))))
+    t.answer((s) =>
+      s.op === 'user_index' ? { mothscoreing: 0, mothscoresuccess: 1 } : new Promise((r) => (release = r)),
+    )
     const { w, router } = await t.open(ApplyPoints, '/apply_points', { routes: ['/face'] })
     expect(w.find('.go-back__title').text()).toBe('申请提额')
-    await fill(w, { 请输入姓名: '赵工', 请输入联系电话: '13900000001', 请填写身份证号: '41X', 请输入期望额度: '5000' }, ['/uploads/l.png', '/uploads/a.png', '/uploads/b.png'])
+    await fill(
+      w,
+      { 请输入姓名: '赵工', 请输入联系电话: '13900000001', 请填写身份证号: '41X', 请输入期望额度: '5000' },
+      ['/uploads/l.png', '/uploads/a.png', '/uploads/b.png'],
+    )
     await w.find('.credit-form__submit').trigger('click')
     await w.find('.credit-form__submit').trigger('click')
     expect(t.of('send_application1')).toHaveLength(1)
-    expect(t.of('send_application1')[0].fields.map(([k]) => k)).toEqual(['openid', 'name', 'phone', 'quota', 'license', 'card1', 'card2', 'apply_code'])
+    expect(t.of('send_application1')[0].fields.map(([k]) => k)).toEqual([
+      'openid',
+      'name',
+      'phone',
+      'quota',
+      'license',
+      'card1',
+      'card2',
+      'apply_code',
+    ])
     release({ status: 1 })
     await flushPromises()
     expect(router.currentRoute.value.query).toEqual({ id: '1', jsonInfo: '{"name":"赵工","idCard":"41X"}' })
@@ -38,7 +54,11 @@ describe('the application form and the guarantor', () => {
   it('the guarantor: a three-digit phone passes, the fields go in their order, a refusal shows its text', async () => {
     t.answer(() => ({ status: 0, msg: '请先填写担保人信息' }))
     const { w } = await t.open(Guarantee, '/guarantee', { routes: ['/face'] })
-    await fill(w, { 请输入担保人姓名: '钱', 请输入担保人联系电话: '139', 请输入担保人身份证号: '41' }, ['/uploads/l.png', '/uploads/a.png', '/uploads/b.png'])
+    await fill(w, { 请输入担保人姓名: '钱', 请输入担保人联系电话: '139', 请输入担保人身份证号: '41' }, [
+      '/uploads/l.png',
+      '/uploads/a.png',
+      '/uploads/b.png',
+    ])
     await w.find('.credit-form__submit').trigger('click')
     await flushPromises()
     expect(t.of('send_applicationdb2')[0].fields).toEqual([
@@ -56,10 +76,19 @@ describe('the application form and the guarantor', () => {
 
 describe('the project', () => {
   async function project() {
-    const opened = await t.open(ProjectInformation, '/project_information', { routes: ['/guarantee', '/integral_apply_status'] })
+    const opened = await t.open(ProjectInformation, '/project_information', {
+      routes: ['/guarantee', '/integral_apply_status'],
+    })
     const { w } = opened
-    await fill(w, { 请输入项目名称: '东区厂房', '项目周期 例:一年': '一年', 请填写项目介绍: '钢结构' }, ['/uploads/p.png'])
-    w.findComponent(RegionWheel).vm.$emit('update:modelValue', { province: '河南省', city: '郑州市', county: '金水区', chosen: true })
+    await fill(w, { 请输入项目名称: '东区厂房', '项目周期 例:一年': '一年', 请填写项目介绍: '钢结构' }, [
+      '/uploads/p.png',
+    ])
+    w.findComponent(RegionWheel).vm.$emit('update:modelValue', {
+      province: '河南省',
+      city: '郑州市',
+      county: '金水区',
+      chosen: true,
+    })
     await flushPromises()
     return opened
   }
@@ -71,7 +100,15 @@ describe('the project', () => {
     for (let i = 0; i < 3; i++) await w.find('.credit-form__submit').trigger('click')
     await flushPromises()
     expect(t.of('send_application2').map((s) => s.fields)).toEqual([
-      [['openid', 'u1'], ['job_name', '东区厂房'], ['job_address', '河南省郑州市金水区'], ['job_moth', '一年'], ['job_img', '/uploads/p.png'], ['job_desc', '钢结构'], ['is_danbao', '0']],
+      [
+        ['openid', 'u1'],
+        ['job_name', '东区厂房'],
+        ['job_address', '河南省郑州市金水区'],
+        ['job_moth', '一年'],
+        ['job_img', '/uploads/p.png'],
+        ['job_desc', '钢结构'],
+        ['is_danbao', '0'],
+      ],
     ])
     release({ status: 1 })
     await flushPromises()
@@ -95,7 +132,10 @@ describe('the project', () => {
     t.answer(() => ({ status: 1 }))
     await w.find('.credit-form__submit').trigger('click')
     await flushPromises()
-    expect(t.of('send_application2').map((s) => new URLSearchParams(s.fields).get('is_danbao'))).toEqual(['1', '1'])
+    expect(t.of('send_application2').map((s) => new URLSearchParams(s.fields).get('is_danbao'))).toEqual([
+      '1',
+      '1',
+    ])
     expect(router.currentRoute.value.path).toBe('/guarantee')
   })
 })
@@ -107,7 +147,13 @@ describe('the deposit', () => {
     ['payment refused', { status: 1, bzj_id: 7 }, { status: 0, msg: '余额不足' }, '支付失败', 1],
   ])('%s', async (_name, order, pay, text, pays) => {
     t.answer((s) =>
-      s.op === 'index' ? { status: 1, user: { money: '500.00' } } : s.op === 'point_status' ? { bzj: '500' } : s.op === 'add_bzj' ? order : pay,
+      s.op === 'index'
+        ? { status: 1, user: { money: '500.00' } }
+        : s.op === 'point_status'
+          ? { bzj: '500' }
+          : s.op === 'add_bzj'
+            ? order
+            : pay,
     )
     const { w } = await t.open(Bond, '/bond')
     expect(w.find('.bond__sum').text()).toBe('500(元)')
@@ -115,15 +161,36 @@ describe('the deposit', () => {
     await w.find('.bond__pay').trigger('click')
     await flushPromises()
     expect(t.of('add_bzj')).toHaveLength(1)
-    expect(t.of('yue_pay').map((s) => s.fields)).toEqual(pays ? [[['openid', 'u1'], ['bzj_id', '7']]] : [])
+    expect(t.of('yue_pay').map((s) => s.fields)).toEqual(
+      pays
+        ? [
+            [
+              ['openid', 'u1'],
+              ['bzj_id', '7'],
+            ],
+          ]
+        : [],
+    )
     expect(document.body.textContent).toContain(text)
   })
 })
 
 describe('the progress screen', () => {
   it('re-uploads a refused contract under "重新上传合同" and reloads after the upload', async () => {
-    let progress: Record<string, unknown> = { steps: 3, point_status: 1, hetong_status: 2, hetong_url: '/uploads/c.docx', xiafang_quota: '300' }
-    t.answer((s) => (s.op === 'point_status' ? progress : s.op === 'upload_img' ? { status: 1, path: '/uploads/h.jpg' } : { status: 1 }))
+    let progress: Record<string, unknown> = {
+      steps: 3,
+      point_status: 1,
+      hetong_status: 2,
+      hetong_url: '/uploads/c.docx',
+      xiafang_quota: '300',
+    }
+    t.answer((s) =>
+      s.op === 'point_status'
+        ? progress
+        : s.op === 'upload_img'
+          ? { status: 1, path: '/uploads/h.jpg' }
+          : { status: 1 },
+    )
     const { w } = await t.open(IntegralApplyStatus, '/integral_apply_status')
     expect(w.find('.go-back__title').text()).toBe('合同申请进度')
     expect(w.text()).toContain('合同申请审核失败')
@@ -140,7 +207,10 @@ describe('the progress screen', () => {
     progress = { steps: 3, hetong_status: 0 }
     await w.find('.apply-status__button').trigger('click')
     await flushPromises()
-    expect(t.of('save_hetong')[0].fields).toEqual([['openid', 'u1'], ['hetong', '/uploads/h.jpg']])
+    expect(t.of('save_hetong')[0].fields).toEqual([
+      ['openid', 'u1'],
+      ['hetong', '/uploads/h.jpg'],
+    ])
     await new Promise((r) => setTimeout(r, 2100))
     await flushPromises()
     expect(t.of('point_status')).toHaveLength(2)

@@ -47,7 +47,14 @@ export function captureDataUrl(): Promise<string | undefined> {
         captured,
         (entry) => {
           cam.compressImage(
-            { src: captured, dst: COMPRESSED_DIR + entry.name, quality: 90, width: '250', height: '250', overwrite: true },
+            {
+              src: captured,
+              dst: COMPRESSED_DIR + entry.name,
+              quality: 90,
+              width: '250',
+              height: '250',
+              overwrite: true,
+            },
             (target) => {
               cam.resolveFile(target, (small) => cam.readAsDataURL(small, (url) => done(url), end), end)
             },

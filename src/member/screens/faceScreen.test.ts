@@ -21,7 +21,9 @@ function backend(service: unknown = { code: '0000', msg: '认证通过' }, saveI
 }
 
 async function open(query = `?id=1&jsonInfo=${encodeURIComponent(PERSON)}`) {
-  const opened = await t.open(Face, '/face' + query, { routes: ['/project_information', '/integral_apply_status'] })
+  const opened = await t.open(Face, '/face' + query, {
+    routes: ['/project_information', '/integral_apply_status'],
+  })
   return opened
 }
 
@@ -55,14 +57,22 @@ describe('"拍照"', () => {
       ['idCard', '41010519900307123X'],
       ['image', t.shell.cameraDataUrl],
     ])
-    expect(core.req.headers).toMatchObject({ Authorization: `APPCODE ${settings.coreAppCode}`, 'X-Ca-Nonce': '180000000' })
+    expect(core.req.headers).toMatchObject({
+      Authorization: `APPCODE ${settings.coreAppCode}`,
+      'X-Ca-Nonce': '180000000',
+    })
     expect(w.find('.face__picture img').attributes('src')).toBe(`${settings.Upimg_Url}/uploads/face.jpg`)
     expect(w.find('.face__button').text()).toBe('提交')
   })
 
   it.each([
     ['a cancelled camera: silent', { capture: { code: 11, message: 'cancel' } }, [], ''],
-    ['the captured file unreadable', { resolve: { message: 'gone' } }, ['nativeToast:读取拍照文件错误：gone'], ''],
+    [
+      'the captured file unreadable',
+      { resolve: { message: 'gone' } },
+      ['nativeToast:读取拍照文件错误：gone'],
+      '',
+    ],
     ['compression failed', { compress: { message: 'x' } }, ['nativeToast:压缩图片失败，请稍候再试'], ''],
     ['the compressed file unreadable: silent', { read: { message: 'x' } }, [], ''],
   ])('%s', async (_name, fail, toasts, _msg) => {
@@ -77,12 +87,23 @@ describe('"拍照"', () => {
 
   it.each([
     ['the upload refused', { upload: { status: 0, msg: '只能上传图片' } }, '只能上传图片', 1],
-    ['the service disagrees', { service: { code: '0004', msg: '人脸与身份信息不一致' } }, '人脸与身份信息不一致', 2],
-    ['the service answers another HTTP status', { service: wire(401, '{"msg":"APPCODE 无效"}') }, NETWORK_FAILED, 2],
+    [
+      'the service disagrees',
+      { service: { code: '0004', msg: '人脸与身份信息不一致' } },
+      '人脸与身份信息不一致',
+      2,
+    ],
+    [
+      'the service answers another HTTP status',
+      { service: wire(401, '{"msg":"APPCODE 无效"}') },
+      NETWORK_FAILED,
+      2,
+    ],
   ])('%s: the button stays "拍照"', async (_name, script, msg, requests) => {
     t.answer((s) => {
       if (isCore(s)) return 'service' in script ? script.service : {}
-      if (s.op === 'upload_img') return 'upload' in script ? script.upload : { status: 1, path: '/uploads/a.jpg' }
+      if (s.op === 'upload_img')
+        return 'upload' in script ? script.upload : { status: 1, path: '/uploads/a.jpg' }
       return { status: 1 }
     })
     const { w } = await open()
@@ -115,7 +136,7 @@ describe('"拍照"', () => {
 })
 
 describe('"提交"', () => {
-  it('sends the applicant\'s photo as sbrl_url and opens the project form', async () => {
+  it("sends the applicant's photo as sbrl_url and opens the project form", async () => {
     backend()
     const { w, router } = await open()
     await shoot(w)
@@ -128,7 +149,7 @@ describe('"提交"', () => {
     expect(router.currentRoute.value.path).toBe('/project_information')
   })
 
-  it('sends the guarantor\'s as db_sbrlurl; a refused photo shows the text and stays, one request per tap', async () => {
+  it("sends the guarantor's as db_sbrlurl; a refused photo shows the text and stays, one request per tap", async () => {
     let release: (v: unknown) => void = () => {}
     t.answer((s) => {
       if (isCore(s)) return { code: 0 }

@@ -51,7 +51,10 @@ describe('phone change screen', () => {
     let mobile = '13800000004'
     let held: (() => void) | undefined
     t.answer((s) => {
-      if (s.op === 'index') return mobile === '13800000004' ? member(mobile) : new Promise((r) => (held = () => r(member(mobile))))
+      if (s.op === 'index')
+        return mobile === '13800000004'
+          ? member(mobile)
+          : new Promise((r) => (held = () => r(member(mobile))))
       if (s.op === 'registered') mobile = '16612345678'
       return { status: 1 }
     })
@@ -67,7 +70,11 @@ describe('phone change screen', () => {
     await w.find('input[aria-label="短信验证码"]').setValue('123456')
     await button(w, '确定')!.trigger('click')
     await flushPromises()
-    expect(t.of('registered')[0].fields).toEqual([['phone', '16612345678'], ['code', '123456'], ['openid', 'u1']])
+    expect(t.of('registered')[0].fields).toEqual([
+      ['phone', '16612345678'],
+      ['code', '123456'],
+      ['openid', 'u1'],
+    ])
     expect(toasts()).toContain('绑定成功')
     // the new number shows before the member record comes again
     expect(w.find('.phone__masked').text()).toBe('166****5678')

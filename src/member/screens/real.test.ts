@@ -14,7 +14,12 @@ describe('real-name rules', () => {
     expect(realView(q.id)).toBe(view)
   })
 
-  const person = { per_name: '赵工', per_code: '41010519900101123X', card_is: '/uploads/a.png', card_the: '/uploads/b.png' }
+  const person = {
+    per_name: '赵工',
+    per_code: '41010519900101123X',
+    card_is: '/uploads/a.png',
+    card_the: '/uploads/b.png',
+  }
   it.each([
     [{ per_name: ' ' }, '请填写您的姓名！'],
     [{ per_code: '' }, '请填写您的身份证号！'],

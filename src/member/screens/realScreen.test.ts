@@ -38,7 +38,10 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string>) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)*', component: Blank }],
+  })
   await router.push({ path: '/real', query })
   const w = mount(Real, { global: { plugins: [router] }, attachTo: document.body })
   mounted.push(w)
@@ -109,7 +112,17 @@ describe('real-name screen', () => {
     const filings = sent.filter((r) => op(r).startsWith('user_'))
     expect(filings.map(op)).toEqual(['user_company'])
     expect(fields(filings[0])).toEqual([
-      'openid', 'the_name', 'the_tel', 'the_user', 'province_id', 'city_id', 'county_id', 'the_addres', 'the_type', 'the_code', 'the_img',
+      'openid',
+      'the_name',
+      'the_tel',
+      'the_user',
+      'province_id',
+      'city_id',
+      'county_id',
+      'the_addres',
+      'the_type',
+      'the_code',
+      'the_img',
     ])
     expect(new URLSearchParams(String(filings[0].body)).get('county_id')).toBe('410105')
     answer()

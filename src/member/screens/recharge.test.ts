@@ -23,7 +23,13 @@ describe('top-up rules', () => {
     expect(recordState(topUp, status)).toEqual({ text, tone })
   })
 
-  const ok = { name: '赵工', number: '622202020000123', tel: '13800000004', money: '10', brank_img: '/uploads/a.png' }
+  const ok = {
+    name: '赵工',
+    number: '622202020000123',
+    tel: '13800000004',
+    money: '10',
+    brank_img: '/uploads/a.png',
+  }
   it.each([
     [{ name: '' }, '请填写您的姓名！'],
     // the phone comes before the account, though the account row is first on screen

@@ -26,7 +26,10 @@ describe('top-up screen', () => {
     await w.find('input[aria-label="充值金额"]').setValue('0')
     await button(w).trigger('click')
     await flushPromises()
-    expect(t.of('wx_pay')[0].fields).toEqual([['openid', 'u1'], ['cmoney', '0']])
+    expect(t.of('wx_pay')[0].fields).toEqual([
+      ['openid', 'u1'],
+      ['cmoney', '0'],
+    ])
     expect(t.shell.calls).toContain('alert:支付成功！')
   })
 
@@ -56,9 +59,16 @@ describe('top-up screen', () => {
 
 describe('top-up records', () => {
   it('lists the rows with their texts, newest as sent, and says "暂无打款记录~" while empty', async () => {
-    t.answer(() => ({ status: 1, data: [{ money: '20.00', agreetime: '2026-12-30 10:00:00', top_up: 1, status: 3 }, { money: '5.00', top_up: 2, status: 1 }] }))
+    t.answer(() => ({
+      status: 1,
+      data: [
+        { money: '20.00', agreetime: '2026-12-30 10:00:00', top_up: 1, status: 3 },
+        { money: '5.00', top_up: 2, status: 1 },
+      ],
+    }))
     const { w } = await t.open(Record, '/record')
-    const cells = (r: VueWrapper['element']) => [...r.querySelectorAll('b, small, .record__channel, .record__state')].map((e) => e.textContent!.trim())
+    const cells = (r: VueWrapper['element']) =>
+      [...r.querySelectorAll('b, small, .record__channel, .record__state')].map((e) => e.textContent!.trim())
     expect(w.findAll('.record__row').map((r) => cells(r.element))).toEqual([
       ['￥20.00', '2026-12-30 10:00:00', '线下打款', '已拒绝'],
       ['￥5.00', '', '微信充值', '未付款'],
@@ -75,7 +85,8 @@ describe('transfer voucher', () => {
   async function filledVoucher(money = '66.6') {
     const opened = await t.open(Voucher, '/voucher', { from: '/recharge' })
     const { w } = opened
-    const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    const fill = (placeholder: string, value: string) =>
+      w.find(`input[placeholder="${placeholder}"]`).setValue(value)
     await fill('请输入姓名', '赵工')
     await fill('请输入打款账号', '622202020000123')
     await fill('请输入打款人电话', '13800000004')
@@ -90,7 +101,14 @@ describe('transfer voucher', () => {
     await button(w).trigger('click')
     await flushPromises()
     expect(t.of('user_brank').map((s) => s.fields)).toEqual([
-      [['openid', 'u1'], ['name', '赵工'], ['tel', '13800000004'], ['number', '622202020000123'], ['money', '66.6'], ['brank_img', '/uploads/r.png']],
+      [
+        ['openid', 'u1'],
+        ['name', '赵工'],
+        ['tel', '13800000004'],
+        ['number', '622202020000123'],
+        ['money', '66.6'],
+        ['brank_img', '/uploads/r.png'],
+      ],
     ])
     expect(toasts()).toContain('提交成功,等待审核')
   })
@@ -126,7 +144,8 @@ describe('one request per tap', () => {
   it('"/voucher": taps while the filing is on its way, and until its message closed, file nothing more', async () => {
     const release = holding()
     const { w } = await t.open(Voucher, '/voucher', { from: '/recharge' })
-    const fill = (placeholder: string, value: string) => w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    const fill = (placeholder: string, value: string) =>
+      w.find(`input[placeholder="${placeholder}"]`).setValue(value)
     await fill('请输入姓名', '赵工')
     await fill('请输入打款账号', '622202020000123')
     await fill('请输入打款人电话', '13800000004')

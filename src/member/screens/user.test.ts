@@ -36,12 +36,33 @@ describe('member page rules', () => {
   ])('count %o shows the badge "%s"', (count, text) => expect(badge(count)).toBe(text))
 
   it('keeps the real-name and supplier tools only while the credit features show', () => {
-    const labels = (store_id: unknown, shown: boolean) => tools({ store_id, is_show: 1 }, shown).map((t) => t.label)
+    const labels = (store_id: unknown, shown: boolean) =>
+      tools({ store_id, is_show: 1 }, shown).map((t) => t.label)
     expect(labels(0, true)).toEqual([
-      '领券中心', '询价单', '我的优惠券', '绑定手机号', '我的发布', '我的收藏', '实名认证', '收货地址', '申请供应商', '客服咨询', '隐私协议',
+      '领券中心',
+      '询价单',
+      '我的优惠券',
+      '绑定手机号',
+      '我的发布',
+      '我的收藏',
+      '实名认证',
+      '收货地址',
+      '申请供应商',
+      '客服咨询',
+      '隐私协议',
     ])
     expect(labels('7', true)).toContain('供应商')
-    expect(labels(0, false)).toEqual(['领券中心', '询价单', '我的优惠券', '绑定手机号', '我的发布', '我的收藏', '收货地址', '客服咨询', '隐私协议'])
+    expect(labels(0, false)).toEqual([
+      '领券中心',
+      '询价单',
+      '我的优惠券',
+      '绑定手机号',
+      '我的发布',
+      '我的收藏',
+      '收货地址',
+      '客服咨询',
+      '隐私协议',
+    ])
     const real = tools({ store_id: 0, is_show: 0 }, true).find((t) => t.label === '实名认证')!
     expect(real.action).toEqual({ route: { path: '/real', query: { id: '0' } } })
   })

@@ -41,7 +41,10 @@ export function creditBoxRoute(user: MemberInfo): RouteLocationRaw {
 }
 
 /** The credit row's button: level 0 "申请积分" to the level note, otherwise the application's own. */
-export function creditRowButton(user: MemberInfo, state: CreditApplyState | undefined): CreditApplyButton | undefined {
+export function creditRowButton(
+  user: MemberInfo,
+  state: CreditApplyState | undefined,
+): CreditApplyButton | undefined {
   if (isLevelZero(user.vip_level)) return { text: '申请积分', route: 'noIntegral' }
   return creditApplyAction(state)
 }

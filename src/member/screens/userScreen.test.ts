@@ -39,20 +39,46 @@ afterEach(() => {
 })
 
 async function open(component: unknown, props: Record<string, unknown> = {}) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)*', component: Blank }],
+  })
   await router.push('/user')
-  const w = mount(component as never, { props: props as never, global: { plugins: [router, createPinia()] }, attachTo: document.body })
+  const w = mount(component as never, {
+    props: props as never,
+    global: { plugins: [router, createPinia()] },
+    attachTo: document.body,
+  })
   mounted.push(w)
   await flushPromises()
   return { w, router }
 }
 
 const member = (user: Record<string, unknown>, counts: Record<string, unknown> = {}) =>
-  json({ status: 1, user: { wx_name: '张工', vip_level: 1, money: '5000.00', sum_mothscore: '20000.00', store_id: 0, is_show: 0, ...user }, dfk_num: 0, dfh_num: 0, dsh_num: 0, ...counts })
+  json({
+    status: 1,
+    user: {
+      wx_name: '张工',
+      vip_level: 1,
+      money: '5000.00',
+      sum_mothscore: '20000.00',
+      store_id: 0,
+      is_show: 0,
+      ...user,
+    },
+    dfk_num: 0,
+    dfh_num: 0,
+    dsh_num: 0,
+    ...counts,
+  })
 
 describe('member page', () => {
   it('sends its three loads at once and keeps the credit features hidden until the switch says so', async () => {
-    replies = { index: member({}), user_index: json({ mothscoreing: 0, mothscoresuccess: 1 }), xinix: undefined }
+    replies = {
+      index: member({}),
+      user_index: json({ mothscoreing: 0, mothscoresuccess: 1 }),
+      xinix: undefined,
+    }
     const { w } = await open(User)
     expect(sent.map(op)).toEqual(['index', 'user_index', 'xinix'])
     expect(w.text()).toContain('钱包余额')
@@ -64,9 +90,14 @@ describe('member page', () => {
     [1, true],
     ['2', false],
   ])('jifen %o shows the credit features: %s', async (jifen, shown) => {
-    replies = { index: member({}), user_index: json({ mothscoreing: 0, mothscoresuccess: 1 }), xinix: json({ status: 1, jifen }) }
+    replies = {
+      index: member({}),
+      user_index: json({ mothscoreing: 0, mothscoresuccess: 1 }),
+      xinix: json({ status: 1, jifen }),
+    }
     const { w } = await open(User)
-    for (const text of ['可用月结积分', '月结积分', '申请提额', '实名认证', '申请供应商']) expect(w.text().includes(text)).toBe(shown)
+    for (const text of ['可用月结积分', '月结积分', '申请提额', '实名认证', '申请供应商'])
+      expect(w.text().includes(text)).toBe(shown)
     expect(w.text()).toContain('冻结金额')
     expect(w.findAll('.user__tool')).toHaveLength(shown ? 11 : 9)
   })
@@ -90,7 +121,11 @@ describe('member page', () => {
   })
 
   it('toasts "获取失败" and the state reply\'s text, and keeps the page', async () => {
-    replies = { index: json({ status: 0 }), user_index: json({ msg: '稍后' }, 201), xinix: json({ status: 0, msg: '开关失败' }) }
+    replies = {
+      index: json({ status: 0 }),
+      user_index: json({ msg: '稍后' }, 201),
+      xinix: json({ status: 0, msg: '开关失败' }),
+    }
     const { w } = await open(User)
     await flushPromises()
     const toasts = [...document.querySelectorAll('.van-toast')].map((t) => t.textContent)
@@ -126,7 +161,7 @@ describe('tips blocks', () => {
 })
 
 describe('credit entry', () => {
-  it('shows the maximum as it arrives, the state\'s button and the rows\' own texts', async () => {
+  it("shows the maximum as it arrives, the state's button and the rows' own texts", async () => {
     replies = { user_index: json({ mothscoreing: 0, mothscoresuccess: 2, vip_level: '30000' }) }
     const { w, router } = await open(IntegralApply)
     expect(w.find('.credit-entry__amount').text()).toBe('30000')
@@ -139,7 +174,11 @@ describe('credit entry', () => {
 
   it.each([
     { name: 'no application', state: json({ mothscoreing: 0, mothscoresuccess: 0 }), path: '/user' },
-    { name: 'one running', state: json({ mothscoreing: '1', steps: 2, point_status: 0 }), path: '/integral_apply_status' },
+    {
+      name: 'one running',
+      state: json({ mothscoreing: '1', steps: 2, point_status: 0 }),
+      path: '/integral_apply_status',
+    },
     { name: 'no state', state: undefined, path: '/integral_apply_status' },
   ])('"申请进度" with $name: $path', async ({ state, path }) => {
     replies = { user_index: state }
@@ -153,16 +192,23 @@ describe('credit entry', () => {
 
 describe('member page before the credit switch answers', () => {
   it('keeps the credit tools\' places in the grid, unseen and untappable, and gives them up on a "hidden" answer', async () => {
-    replies = { index: member({}), user_index: json({ mothscoreing: 0, mothscoresuccess: 1 }), xinix: json({ status: 1, jifen: 2 }) }
+    replies = {
+      index: member({}),
+      user_index: json({ mothscoreing: 0, mothscoresuccess: 1 }),
+      xinix: json({ status: 1, jifen: 2 }),
+    }
     const plain = http.transport
     let answer = () => {}
-    http.transport = (req) => (op(req) === 'xinix' ? new Promise((done) => (answer = () => done(plain(req)))) : plain(req))
+    http.transport = (req) =>
+      op(req) === 'xinix' ? new Promise((done) => (answer = () => done(plain(req)))) : plain(req)
     const { w } = await open(User)
     const tools = () => w.findAll('.user__tool')
     expect(tools()).toHaveLength(11)
     const held = tools().filter((t) => t.classes('user__tool--held'))
     expect(held.map((t) => t.text())).toEqual(['实名认证', '申请供应商'])
-    expect(held.every((t) => t.attributes('disabled') !== undefined && t.attributes('aria-hidden') === 'true')).toBe(true)
+    expect(
+      held.every((t) => t.attributes('disabled') !== undefined && t.attributes('aria-hidden') === 'true'),
+    ).toBe(true)
     answer()
     await flushPromises()
     expect(tools()).toHaveLength(9)

@@ -22,6 +22,13 @@ describe('credit-person-form', () => {
       props: { ...fields, hints },
       slots: { default: '<label class="form-row"><span class="form-row__label">期望额度</span></label>' },
     })
-    expect(w.findAll('.form-row__label').map((l) => l.text())).toEqual(['*姓名', '*联系电话', '*身份证号', '期望额度', '*营业执照', '*身份证照片'])
+    expect(w.findAll('.form-row__label').map((l) => l.text())).toEqual([
+      '*姓名',
+      '*联系电话',
+      '*身份证号',
+      '期望额度',
+      '*营业执照',
+      '*身份证照片',
+    ])
   })
 })

@@ -22,7 +22,8 @@ export function useFaceStep(subject: '1' | '2', step: FaceStep): () => Promise<v
     if (msg) return toast(msg)
     const reply = await step.file()
     if (!reply.ok) return
-    if (isSuccess(reply)) await router.push({ path: '/face', query: { id: subject, jsonInfo: personInfo(...step.person()) } })
+    if (isSuccess(reply))
+      await router.push({ path: '/face', query: { id: subject, jsonInfo: personInfo(...step.person()) } })
     else toast(replyText(reply))
   })
 }

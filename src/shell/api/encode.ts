@@ -22,7 +22,10 @@ export function percent(text: string): string {
     let out = ''
     for (const byte of encoder.encode(text)) {
       const ch = String.fromCharCode(byte)
-      out += /[A-Za-z0-9\-_.!~*'()]/.test(ch) && byte < 128 ? ch : '%' + byte.toString(16).toUpperCase().padStart(2, '0')
+      out +=
+        /[A-Za-z0-9\-_.!~*'()]/.test(ch) && byte < 128
+          ? ch
+          : '%' + byte.toString(16).toUpperCase().padStart(2, '0')
     }
     return out
   }

@@ -12,13 +12,17 @@ describe('form encoding', () => {
     ['an empty value', { cid: null }, 'cid=null&'],
     ['no body', undefined, ''],
     ['a record without fields', {}, ''],
-    ['booleans, decimals and lists', { a: true, b: false, c: 0.5, d: [1, 'x', null] }, 'a=true&b=false&c=0.5&d=1%2Cx%2Cnull&'],
+    [
+      'booleans, decimals and lists',
+      { a: true, b: false, c: 0.5, d: [1, 'x', null] },
+      'a=true&b=false&c=0.5&d=1%2Cx%2Cnull&',
+    ],
     ['reserved characters', { 'k&=': "a+b%c!~*'()" }, "k%26%3D=a%2Bb%25c!~*'()&"],
   ])('%s', (_, body, sent) => {
     expect(encodeForm(body)).toBe(sent)
   })
 
-  it('keeps the caller\'s field order', () => {
+  it("keeps the caller's field order", () => {
     expect(encodeForm({ z: 1, a: 2, m: 3 })).toBe('z=1&a=2&m=3&')
   })
 
@@ -34,7 +38,11 @@ function client(answer: Awaited<ReturnType<Transport>> | (() => Promise<never>),
     if (typeof answer === 'function') return answer()
     return answer
   }
-  return { http: new HttpClient({ base: () => 'https://api.example/gly', transport, onUnauthorized }), sent, onUnauthorized }
+  return {
+    http: new HttpClient({ base: () => 'https://api.example/gly', transport, onUnauthorized }),
+    sent,
+    onUnauthorized,
+  }
 }
 
 describe('HttpClient', () => {
@@ -56,13 +64,16 @@ describe('HttpClient', () => {
     const { http, sent } = client({ status: 200, text: '{}' })
     const form = new FormData()
     form.append('files', 'x')
-    await http.post('https://other.example/check', form, { multipart: true, headers: { Authorization: 'APPCODE k' } })
+    await http.post('https://other.example/check', form, {
+      multipart: true,
+      headers: { Authorization: 'APPCODE k' },
+    })
     expect(sent[0].url).toBe('https://other.example/check')
     expect(sent[0].body).toBe(form)
     expect(sent[0].headers).toEqual({ Authorization: 'APPCODE k' })
   })
 
-  it('appends GET query fields after the address\'s own query', async () => {
+  it("appends GET query fields after the address's own query", async () => {
     const { http, sent } = client({ status: 200, text: '{}' })
     await http.get('index.php?module=api&m=sms_code', { phone: '13800000000' })
     expect(sent[0].method).toBe('GET')

@@ -90,10 +90,10 @@ export class HttpClient {
   // property helper into the first screen's code for this one class
   declare transport: Transport
   declare onUnauthorized: () => void
-  private declare readonly config: HttpClientConfig
+  declare private readonly config: HttpClientConfig
   /** Requests under way, and who waits for there to be none. */
-  private declare busy: number
-  private declare waiting: (() => void)[]
+  declare private busy: number
+  declare private waiting: (() => void)[]
 
   constructor(config: HttpClientConfig) {
     this.config = config
@@ -117,7 +117,11 @@ export class HttpClient {
     return isAbsolute(address) ? address : `${this.config.base()}/${address}`
   }
 
-  post<T = ReplyEnvelope>(address: string, body?: FormBody | FormData | null, options: PostOptions = {}): Promise<Reply<T>> {
+  post<T = ReplyEnvelope>(
+    address: string,
+    body?: FormBody | FormData | null,
+    options: PostOptions = {},
+  ): Promise<Reply<T>> {
     const headers: Record<string, string> = {}
     let payload: string | FormData
     if (options.multipart && typeof FormData !== 'undefined' && body instanceof FormData) {
@@ -127,7 +131,10 @@ export class HttpClient {
       payload = encodeForm(body instanceof FormData ? null : body)
     }
     Object.assign(headers, options.headers)
-    return this.send<T>({ method: 'POST', url: this.url(address), headers, body: payload, timeoutMs: TIMEOUT_MS }, options.quiet)
+    return this.send<T>(
+      { method: 'POST', url: this.url(address), headers, body: payload, timeoutMs: TIMEOUT_MS },
+      options.quiet,
+    )
   }
 
   get<T = ReplyEnvelope>(address: string, query?: FormBody | null): Promise<Reply<T>> {
@@ -158,7 +165,8 @@ export class HttpClient {
     } finally {
       if (!--this.busy) for (const done of this.waiting.splice(0)) done()
     }
-    if (answer.status < 200 || answer.status > 299) return { ok: false, failure: 'http', httpStatus: answer.status }
+    if (answer.status < 200 || answer.status > 299)
+      return { ok: false, failure: 'http', httpStatus: answer.status }
     let body: T | string
     try {
       body = JSON.parse(answer.text) as T

@@ -28,7 +28,11 @@ export function asRecord<T extends object = Record<string, unknown>>(value: unkn
 
 /** A reply value as display text: texts and numbers as they are, anything else empty. */
 export function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : ''
 }
 
 /** A reply value as a number for comparisons; NaN when it is not one. */

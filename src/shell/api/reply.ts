@@ -5,7 +5,9 @@ import type { Reply, ReplyEnvelope } from './http'
 
 /** The parsed body when it is a JSON object, else undefined (no success). */
 export function envelope<T = ReplyEnvelope>(reply: Reply<T>): T | undefined {
-  return reply.ok && reply.body && typeof reply.body === 'object' && !Array.isArray(reply.body) ? reply.body : undefined
+  return reply.ok && reply.body && typeof reply.body === 'object' && !Array.isArray(reply.body)
+    ? reply.body
+    : undefined
 }
 
 /** `status` equal to 1 (the text "1" counts). */

@@ -3,10 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { createBrowserShell } from './browser'
 
 async function answer(buttons: string[] | undefined, tap: 'confirm' | 'cancel') {
-  const chosen = new Promise<number>((done) => createBrowserShell(window).nativeConfirm('更新？', '', buttons, done))
+  const chosen = new Promise<number>((done) =>
+    createBrowserShell(window).nativeConfirm('更新？', '', buttons, done),
+  )
   await flushPromises()
   const button = document.querySelector<HTMLElement>(`.van-dialog__${tap}`)!
-  const texts = [...document.querySelectorAll('.van-dialog__cancel, .van-dialog__confirm')].map((b) => b.textContent)
+  const texts = [...document.querySelectorAll('.van-dialog__cancel, .van-dialog__confirm')].map(
+    (b) => b.textContent,
+  )
   button.click()
   return { index: await chosen, texts }
 }
@@ -30,7 +34,8 @@ describe('outside addresses', () => {
       addEventListener: () => undefined,
     })
     const shell = createBrowserShell(win)
-    for (const url of ['https://example.com/a', 'javascript:alert(1)', 'tel:110', 'http://example.com']) shell.openExternal(url)
+    for (const url of ['https://example.com/a', 'javascript:alert(1)', 'tel:110', 'http://example.com'])
+      shell.openExternal(url)
     expect(opened).toEqual([
       ['https://example.com/a', '_blank', 'noopener,noreferrer'],
       ['http://example.com', '_blank', 'noopener,noreferrer'],
@@ -48,7 +53,13 @@ describe('a service whose code did not arrive', () => {
     })
     const { createBrowserShell: fresh } = await import('./browser')
     const shell = fresh(window)
-    const outcome = () => new Promise<string>((done) => shell.shareServices((list) => done(list.map((s) => s.id).join()), (e) => done(e.message)))
+    const outcome = () =>
+      new Promise<string>((done) =>
+        shell.shareServices(
+          (list) => done(list.map((s) => s.id).join()),
+          (e) => done(e.message),
+        ),
+      )
     expect(await outcome()).toBe('服务加载失败')
     down = false
     expect(await outcome()).toBe('weixin')

@@ -83,7 +83,8 @@ export function createBrowserShell(win: Window = window): NativeShell {
   return {
     os: detectOs(),
     onReady(handler) {
-      if (win.document.readyState === 'loading') win.addEventListener('DOMContentLoaded', () => handler(), { once: true })
+      if (win.document.readyState === 'loading')
+        win.addEventListener('DOMContentLoaded', () => handler(), { once: true })
       else queueMicrotask(handler)
     },
     canGoBack(answer) {
@@ -102,7 +103,9 @@ export function createBrowserShell(win: Window = window): NativeShell {
         void confirmBox(message, title, '取消', '确定').then((ok) => done(ok ? 0 : 1))
         return
       }
-      void confirmBox(message, title, buttons[0] ?? '取消', buttons[1] ?? '确认').then((ok) => done(ok ? 1 : 0))
+      void confirmBox(message, title, buttons[0] ?? '取消', buttons[1] ?? '确认').then((ok) =>
+        done(ok ? 1 : 0),
+      )
     },
     webConfirm(message) {
       return confirmBox(message, '', '取消', '确认')
@@ -133,7 +136,11 @@ export function createBrowserShell(win: Window = window): NativeShell {
       geo.getCurrentPosition(
         (p) => {
           // A browser has no reverse geocoder of its own: the city comes from a setting.
-          const position: Position = { latitude: p.coords.latitude, longitude: p.coords.longitude, city: settings.localCity }
+          const position: Position = {
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            city: settings.localCity,
+          }
           done(position)
         },
         () => {},
@@ -141,20 +148,59 @@ export function createBrowserShell(win: Window = window): NativeShell {
       )
     },
     payment: {
-      getChannels: (ok, fail) => void payment().then((p) => p.getChannels(ok, fail), () => fail(LOAD_FAILED)),
+      getChannels: (ok, fail) =>
+        void payment().then(
+          (p) => p.getChannels(ok, fail),
+          () => fail(LOAD_FAILED),
+        ),
       request: (channel, order, ok, fail) =>
-        void payment().then((p) => p.request(channel, order, ok, fail), () => fail(LOAD_FAILED)),
+        void payment().then(
+          (p) => p.request(channel, order, ok, fail),
+          () => fail(LOAD_FAILED),
+        ),
     },
-    shareServices: (ok, fail) => void share().then((f) => f(ok, fail), () => fail(LOAD_FAILED)),
-    actionSheet: (options, done) => void sheet().then((f) => f(options, done), () => done(0)),
-    nativeAlert: (message, done) => void alert().then((f) => f(message, done), () => done?.()),
-    getOAuthServices: (ok, fail) => void oauth().then((f) => f(ok, fail), () => fail(LOAD_FAILED)),
+    shareServices: (ok, fail) =>
+      void share().then(
+        (f) => f(ok, fail),
+        () => fail(LOAD_FAILED),
+      ),
+    actionSheet: (options, done) =>
+      void sheet().then(
+        (f) => f(options, done),
+        () => done(0),
+      ),
+    nativeAlert: (message, done) =>
+      void alert().then(
+        (f) => f(message, done),
+        () => done?.(),
+      ),
+    getOAuthServices: (ok, fail) =>
+      void oauth().then(
+        (f) => f(ok, fail),
+        () => fail(LOAD_FAILED),
+      ),
     createScanner: browserScanner(win),
     camera: {
-      captureImage: (ok, fail) => void camera().then((c) => c.captureImage(ok, fail), () => fail(LOAD_FAILED)),
-      resolveFile: (path, ok, fail) => void camera().then((c) => c.resolveFile(path, ok, fail), () => fail(LOAD_FAILED)),
-      compressImage: (o, ok, fail) => void camera().then((c) => c.compressImage(o, ok, fail), () => fail(LOAD_FAILED)),
-      readAsDataURL: (e, ok, fail) => void camera().then((c) => c.readAsDataURL(e, ok, fail), () => fail(LOAD_FAILED)),
+      captureImage: (ok, fail) =>
+        void camera().then(
+          (c) => c.captureImage(ok, fail),
+          () => fail(LOAD_FAILED),
+        ),
+      resolveFile: (path, ok, fail) =>
+        void camera().then(
+          (c) => c.resolveFile(path, ok, fail),
+          () => fail(LOAD_FAILED),
+        ),
+      compressImage: (o, ok, fail) =>
+        void camera().then(
+          (c) => c.compressImage(o, ok, fail),
+          () => fail(LOAD_FAILED),
+        ),
+      readAsDataURL: (e, ok, fail) =>
+        void camera().then(
+          (c) => c.readAsDataURL(e, ok, fail),
+          () => fail(LOAD_FAILED),
+        ),
     },
     nativeToast(message) {
       toast(message)

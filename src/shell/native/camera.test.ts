@@ -22,7 +22,12 @@ function fakeCamera() {
 }
 
 function capture(cam: ReturnType<typeof browserCamera>): Promise<{ path?: string; error?: ShellError }> {
-  return new Promise((done) => cam.captureImage((path) => done({ path }), (error) => done({ error })))
+  return new Promise((done) =>
+    cam.captureImage(
+      (path) => done({ path }),
+      (error) => done({ error }),
+    ),
+  )
 }
 
 const sheets = () => document.querySelectorAll('[data-sheet="camera"]').length

@@ -82,7 +82,9 @@ export function browserCamera(win: Window): CameraServices {
     },
     resolveFile(path, ok, fail) {
       const key = localPath(path)
-      queueMicrotask(() => (files.has(key) ? ok({ name: key.split('/').pop()!, fullPath: key }) : fail(NOT_FOUND)))
+      queueMicrotask(() =>
+        files.has(key) ? ok({ name: key.split('/').pop()!, fullPath: key }) : fail(NOT_FOUND),
+      )
     },
     compressImage(options, ok, fail) {
       const source = files.get(localPath(options.src))
@@ -90,7 +92,8 @@ export function browserCamera(win: Window): CameraServices {
       const width = Number(options.width)
       const height = Number(options.height)
       if (!source) return void queueMicrotask(() => fail(NOT_FOUND))
-      if (!options.overwrite && files.has(dst)) return void queueMicrotask(() => fail({ code: 15, message: '文件已存在' }))
+      if (!options.overwrite && files.has(dst))
+        return void queueMicrotask(() => fail({ code: 15, message: '文件已存在' }))
       const url = URL.createObjectURL(source)
       const img = new Image()
       img.onload = () => {
@@ -116,7 +119,8 @@ export function browserCamera(win: Window): CameraServices {
       const blob = files.get(localPath(entry.fullPath))
       if (!blob) return void queueMicrotask(() => fail(NOT_FOUND))
       const reader = new FileReader()
-      reader.onload = () => (typeof reader.result === 'string' ? ok(reader.result) : fail({ message: '读取失败' }))
+      reader.onload = () =>
+        typeof reader.result === 'string' ? ok(reader.result) : fail({ message: '读取失败' })
       reader.onerror = () => fail({ message: reader.error?.message ?? '读取失败' })
       reader.readAsDataURL(blob)
     },

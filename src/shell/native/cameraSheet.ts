@@ -14,7 +14,10 @@ const CSS = `
 
 export async function openCameraSheet(win: Window): Promise<Blob | null> {
   const doc = win.document
-  const stream = await win.navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false })
+  const stream = await win.navigator.mediaDevices.getUserMedia({
+    video: { facingMode: 'user' },
+    audio: false,
+  })
   addStyle(doc, 'camera-sheet-style', CSS)
   const sheet = element(doc, 'div', 'camera-sheet')
   sheet.setAttribute('role', 'dialog')

@@ -104,7 +104,9 @@ export function createFakeShell(os: SystemKind = 'android'): FakeShell {
       },
       resolveFile(path, ok, fail) {
         shell.calls.push(`resolve:${path}`)
-        const e = path.startsWith('_doc/upload/') ? shell.cameraFail.resolveCompressed : shell.cameraFail.resolve
+        const e = path.startsWith('_doc/upload/')
+          ? shell.cameraFail.resolveCompressed
+          : shell.cameraFail.resolve
         if (e) fail(e)
         else ok({ name: path.split('/').pop()!, fullPath: path })
       },

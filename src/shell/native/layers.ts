@@ -32,7 +32,8 @@ function shown(el: Element, win: Window): boolean {
 
 /** A toast is a message, not a layer the member closes; so is its overlay. */
 const isToast = (el: Element) =>
-  el.classList.contains('van-toast') || (el.classList.contains('van-overlay') && !!el.nextElementSibling?.classList.contains('van-toast'))
+  el.classList.contains('van-toast') ||
+  (el.classList.contains('van-overlay') && !!el.nextElementSibling?.classList.contains('van-toast'))
 
 function zIndexOf(el: Element, win: Window): number {
   const z = Number.parseInt(win.getComputedStyle(el).zIndex, 10)
@@ -78,5 +79,6 @@ export function closeLayer(layer: HTMLElement, win: Window): void {
   }
   // a kit pop-up closes on a tap on its overlay (unless it is set not to)
   const overlay = layer.classList.contains('van-overlay') ? layer : layer.previousElementSibling
-  if (overlay instanceof HTMLElement && overlay.classList.contains('van-overlay') && shown(overlay, win)) overlay.click()
+  if (overlay instanceof HTMLElement && overlay.classList.contains('van-overlay') && shown(overlay, win))
+    overlay.click()
 }

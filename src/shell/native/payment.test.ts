@@ -49,7 +49,10 @@ describe('browser payment channel', () => {
     const cancelled = payWith(prepared(), { status: 1 })
     press('取消支付')
     expect(await cancelled.result).toBe('fail:用户取消')
-    const foreign = payWith(JSON.stringify({ token: 't', amount: '1.00', notify_url: 'https://evil.example/n' }), { status: 1 })
+    const foreign = payWith(
+      JSON.stringify({ token: 't', amount: '1.00', notify_url: 'https://evil.example/n' }),
+      { status: 1 },
+    )
     expect(await foreign.result).toBe('fail:支付参数错误')
     expect(cancelled.fetch).not.toHaveBeenCalled()
     expect(foreign.fetch).not.toHaveBeenCalled()

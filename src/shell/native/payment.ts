@@ -19,7 +19,12 @@ export interface PaymentService {
   /** The shell's channels, or an error record when it cannot list them. */
   getChannels(success: (channels: PaymentChannel[]) => void, fail: (error: PaymentError) => void): void
   /** Pays with the channel; `order` is the prepared payment exactly as the backend gave it. */
-  request(channel: PaymentChannel, order: string, success: () => void, fail: (error: PaymentError) => void): void
+  request(
+    channel: PaymentChannel,
+    order: string,
+    success: () => void,
+    fail: (error: PaymentError) => void,
+  ): void
 }
 
 /** What the stand-in's prepared payment carries (a JSON text). */

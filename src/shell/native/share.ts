@@ -23,7 +23,10 @@ export interface ShareServiceHandle {
   send(message: ShareMessage, success: () => void, fail: (error: ShareError) => void): void
 }
 
-export type ShareServices = (success: (services: ShareServiceHandle[]) => void, fail: (error: ShareError) => void) => void
+export type ShareServices = (
+  success: (services: ShareServiceHandle[]) => void,
+  fail: (error: ShareError) => void,
+) => void
 
 export function browserShare(win: Window): ShareServices {
   return (success) => {
@@ -37,9 +40,11 @@ export function browserShare(win: Window): ShareServices {
       send(message, ok, fail) {
         const nav = win.navigator as Navigator & { share?: (data: ShareData) => Promise<void> }
         if (typeof nav.share === 'function') {
-          nav.share({ title: message.title, text: message.content, url: message.href }).then(ok, (e: unknown) =>
-            fail({ code: -1, message: e instanceof Error ? e.message : '分享失败' }),
-          )
+          nav
+            .share({ title: message.title, text: message.content, url: message.href })
+            .then(ok, (e: unknown) =>
+              fail({ code: -1, message: e instanceof Error ? e.message : '分享失败' }),
+            )
           return
         }
         const clip = nav.clipboard

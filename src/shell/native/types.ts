@@ -34,7 +34,12 @@ export interface NativeShell {
    * The shell's native confirmation dialog; `done` receives the index of the chosen button.
    * Without `buttons` the shell's own are shown: "确定" (0) and "取消" (1).
    */
-  nativeConfirm(message: string, title: string, buttons: string[] | undefined, done: (index: number) => void): void
+  nativeConfirm(
+    message: string,
+    title: string,
+    buttons: string[] | undefined,
+    done: (index: number) => void,
+  ): void
   /** The web view's own confirmation box. */
   webConfirm(message: string): Promise<boolean>
   /** Ends the app (the shell's quit). */

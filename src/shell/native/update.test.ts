@@ -9,9 +9,12 @@ const downloaded = (win: Window, url: string) =>
   new Promise<DownloadResult>((done) => browserUpdate(win).download(url, '_doc/update/', done))
 
 describe('browser updater', () => {
-  it('downloads into the folder under the address\'s file name, reporting the HTTP status', async () => {
+  it("downloads into the folder under the address's file name, reporting the HTTP status", async () => {
     const ok = windowWith(async () => new Response('pkg', { status: 200 }))
-    expect(await downloaded(ok, 'http://h/up/app-2.wgt?x=1')).toEqual({ filename: '_doc/update/app-2.wgt', status: 200 })
+    expect(await downloaded(ok, 'http://h/up/app-2.wgt?x=1')).toEqual({
+      filename: '_doc/update/app-2.wgt',
+      status: 200,
+    })
     const missing = windowWith(async () => new Response('', { status: 404 }))
     expect((await downloaded(missing, 'http://h/a.wgt')).status).toBe(404)
     const down = windowWith(() => Promise.reject(new TypeError('offline')))
@@ -20,7 +23,9 @@ describe('browser updater', () => {
   })
 
   it('cannot install: the installer fails with a code and a message', async () => {
-    const error = await new Promise((fail) => browserUpdate(windowWith(fetch)).install('_doc/update/a.wgt', () => fail('installed'), fail))
+    const error = await new Promise((fail) =>
+      browserUpdate(windowWith(fetch)).install('_doc/update/a.wgt', () => fail('installed'), fail),
+    )
     expect(error).toEqual({ code: -1, message: '浏览器中无法安装更新包' })
   })
 })

@@ -82,7 +82,11 @@ function prefetchAhead(router: Router): void {
       await frame()
     } while (http.pending)
     // a fetch ahead that fails is dropped: nothing the member asked for
-    if (mine === change) void import('./prefetch').then((m) => m.ahead(String(to.name), () => mine === change), () => undefined)
+    if (mine === change)
+      void import('./prefetch').then(
+        (m) => m.ahead(String(to.name), () => mine === change),
+        () => undefined,
+      )
   })
 }
 

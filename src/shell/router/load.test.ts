@@ -11,7 +11,13 @@ describe('a screen whose code could not be loaded', () => {
       history: createMemoryHistory(),
       routes: [
         { path: '/here', component: Screen },
-        { path: '/there', component: () => (down ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Screen })) },
+        {
+          path: '/there',
+          component: () =>
+            down
+              ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+              : Promise.resolve({ default: Screen }),
+        },
       ],
     })
     router.beforeEach(loadScreens)

@@ -13,14 +13,17 @@ import { toast } from '@/shell/ui/toast'
 import { NETWORK_FAILED } from '@/shell/api/http'
 
 /** A route's lazy component; `fromModule` makes the screen from its module when that is not its default export. */
-export type ScreenLoader = (() => Promise<unknown>) & { fromModule?: (module: { default: Component }) => Component }
+export type ScreenLoader = (() => Promise<unknown>) & {
+  fromModule?: (module: { default: Component }) => Component
+}
 
 /** The files a route loads, from the start page's table: the screen's own file first, then its styles. */
 export function screenFiles(path: string): { js: string[]; css: string[] } {
   const table = typeof window === 'undefined' ? undefined : window.__screens
   const js: string[] = []
   const css: string[] = []
-  for (const n of table?.t[path.toLowerCase()] ?? []) (n < 0 ? css : js).push('/' + table!.f[n < 0 ? -1 - n : n])
+  for (const n of table?.t[path.toLowerCase()] ?? [])
+    (n < 0 ? css : js).push('/' + table!.f[n < 0 ? -1 - n : n])
   return { js, css }
 }
 
@@ -30,7 +33,9 @@ const isLoader = (c: unknown): c is ScreenLoader =>
   typeof c === 'function' && !('displayName' in c) && !('props' in c) && !('__vccOpts' in c)
 
 function styleLoaded(href: string): Promise<unknown> {
-  const at = [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].find((l) => l.getAttribute('href') === href)
+  const at = [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].find(
+    (l) => l.getAttribute('href') === href,
+  )
   if (at?.sheet) return Promise.resolve()
   const link = document.createElement('link')
   link.rel = 'stylesheet'
@@ -63,7 +68,12 @@ function screenCode(path: string): Promise<unknown> {
 }
 
 /** The screen's module under a new address. */
-async function freshModule(path: string, loader: ScreenLoader, tries: number, address: string): Promise<unknown> {
+async function freshModule(
+  path: string,
+  loader: ScreenLoader,
+  tries: number,
+  address: string,
+): Promise<unknown> {
   const { js } = screenFiles(path)
   if (!js.length) throw new Error('no file known for ' + path)
   const fresh = `${js[0]}?retry=${tries}`
@@ -73,7 +83,12 @@ async function freshModule(path: string, loader: ScreenLoader, tries: number, ad
   } catch (e) {
     // The new address arrives, yet the module still fails: a shared piece the browser keeps
     // failing, which only a new page loads. (Only ever on a tap after a failure, never by itself.)
-    if (await fetch(fresh).then((r) => r.ok, () => false)) {
+    if (
+      await fetch(fresh).then(
+        (r) => r.ok,
+        () => false,
+      )
+    ) {
       location.hash = address
       location.reload()
     }
@@ -101,7 +116,8 @@ export async function loadScreens(to: RouteLocationNormalized): Promise<boolean>
         const module = (await load(record.path, loader, to.fullPath)) as { default?: Component } & Component
         failures.delete(loader)
         record.mods[name] = module
-        record.components![name] = module && typeof module === 'object' && 'default' in module ? module.default! : module
+        record.components![name] =
+          module && typeof module === 'object' && 'default' in module ? module.default! : module
       } catch {
         failures.set(loader, (failures.get(loader) ?? 0) + 1)
         toast(NETWORK_FAILED)

@@ -64,7 +64,10 @@ function prefetch(files: string[]): void {
   }
 }
 
-const idle = () => new Promise((done) => ('requestIdleCallback' in window ? requestIdleCallback(done, { timeout: 3000 }) : setTimeout(done, 200)))
+const idle = () =>
+  new Promise((done) =>
+    'requestIdleCallback' in window ? requestIdleCallback(done, { timeout: 3000 }) : setTimeout(done, 200),
+  )
 
 /** Fetches ahead the code one tap away from the screen `name`, at idle, unless `still()` says the member has moved on. */
 export async function ahead(name: string, still: () => boolean): Promise<void> {

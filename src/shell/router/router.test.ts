@@ -29,8 +29,14 @@ describe('route table', () => {
 
   it('gives the listing screens, drawn by one list and one detail screen, the component names of their routes', async () => {
     const names: Record<string, string> = {
-      WorkerList: 'InquiryDetail', ProjectList: 'InquiryDetail', MachineList: 'machine-list', lawList: 'law-list',
-      WorkerDetail: 'InquiryDetail', MachineDetail: 'InquiryDetail', WorkerDetail1: 'worker-details1', InsuranceDetails: 'insurance-details',
+      WorkerList: 'InquiryDetail',
+      ProjectList: 'InquiryDetail',
+      MachineList: 'machine-list',
+      lawList: 'law-list',
+      WorkerDetail: 'InquiryDetail',
+      MachineDetail: 'InquiryDetail',
+      WorkerDetail1: 'worker-details1',
+      InsuranceDetails: 'insurance-details',
     }
     for (const r of routeTable().filter((r) => String(r.name) in names)) {
       const loaded = await (r.component as () => Promise<{ name?: string }>)()

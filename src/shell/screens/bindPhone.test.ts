@@ -95,13 +95,7 @@ describe('agreement', () => {
       '<h2>隐私</h2><p>正文</p>',
       null,
     ],
-    [
-      '/agreement',
-      'status=undefined&',
-      wire(200, '{"status":0,"msg":"文档不存在"}'),
-      '',
-      '文档不存在',
-    ],
+    ['/agreement', 'status=undefined&', wire(200, '{"status":0,"msg":"文档不存在"}'), '', '文档不存在'],
     ['/agreement?id=3', 'status=3&', DOWN, '', null],
     ['/agreement?id=3', 'status=3&', wire(200, '{"status":1,"data":null}'), '', null],
   ])('%s sends %s and shows the document as it comes', async (path, body, a, html, message) => {

@@ -110,11 +110,7 @@ describe('sign-in', () => {
   })
 
   it.each([
-    [
-      'the backend refuses the account',
-      { status: 0, err: '账号已冻结' },
-      '账号已冻结',
-    ],
+    ['the backend refuses the account', { status: 0, err: '账号已冻结' }, '账号已冻结'],
     ['the backend is unreachable', DOWN, '{"ok":false,"failure":"network"}'],
   ])('%s: plain toast, stays on "/login"', async (_, answer, message) => {
     answers.w_xregistered = answer

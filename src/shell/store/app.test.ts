@@ -30,7 +30,7 @@ describe('AppStore', () => {
     expect([localStorage.getItem('address'), localStorage.getItem('addressId')]).toEqual(['12', ''])
   })
 
-  it('callPhone dials the first row\'s number on status 1, fetching it each time', async () => {
+  it("callPhone dials the first row's number on status 1, fetching it each time", async () => {
     const shell = createFakeShell()
     useShell(shell)
     const sent = answer('{"status":1,"data":[{"value":"4008886688"}]}')

@@ -9,7 +9,9 @@ export function isEmpty(value: unknown): boolean {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' ? String(value) : ''
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint'
+    ? String(value)
+    : ''
 }
 
 /** "1" followed by exactly ten ASCII digits. */

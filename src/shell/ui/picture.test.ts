@@ -83,13 +83,18 @@ describe('no picture from an operation or the console, whatever the field or the
     try {
       expect(pictureAddress('https://cdn.example/V2/Backend/index.php?m=sms_code')).toBe('')
       expect(pictureAddress('/v2/backend/index.php')).toBe('')
-      expect(pictureAddress('https://cdn.example/v2/backends/a.png')).toBe('https://cdn.example/v2/backends/a.png')
+      expect(pictureAddress('https://cdn.example/v2/backends/a.png')).toBe(
+        'https://cdn.example/v2/backends/a.png',
+      )
     } finally {
       vi.unstubAllEnvs()
     }
   })
 
-  it.each(['/glyphs/a.png', '/uploads/gly/a.png', '/consoles.png', '/seed/avatar/gly.svg'])('%j is no operation', (path) => {
-    expect(pictureAddress(path)).toBe(settings.Upimg_Url + path)
-  })
+  it.each(['/glyphs/a.png', '/uploads/gly/a.png', '/consoles.png', '/seed/avatar/gly.svg'])(
+    '%j is no operation',
+    (path) => {
+      expect(pictureAddress(path)).toBe(settings.Upimg_Url + path)
+    },
+  )
 })

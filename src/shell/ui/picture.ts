@@ -44,7 +44,12 @@ function decodeSafe(text: string): string {
  */
 export function uploadedPicture(path: string): string {
   const plain = decodeSafe(path)
-  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(plain) || /^[/\\]{2}/.test(plain) || /(^|[/\\])\.\.([/\\]|$)/.test(plain))
+  if (
+    !path ||
+    /^[a-z][a-z0-9+.-]*:/i.test(plain) ||
+    /^[/\\]{2}/.test(plain) ||
+    /(^|[/\\])\.\.([/\\]|$)/.test(plain)
+  )
     return ''
   const full = settings.Upimg_Url + (path.startsWith('/') ? '' : '/') + path
   return shown(full, full)

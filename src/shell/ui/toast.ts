@@ -66,7 +66,13 @@ export function load(text?: string, _ignored?: unknown): void {
     busy.message = message
     return
   }
-  busy = showLoadingToast({ message, duration: 0, forbidClick: true, loadingType: 'circular', className: 'app-busy' })
+  busy = showLoadingToast({
+    message,
+    duration: 0,
+    forbidClick: true,
+    loadingType: 'circular',
+    className: 'app-busy',
+  })
 }
 
 /** Closes the busy indicator; does nothing when none is open. */

@@ -55,7 +55,10 @@ describe('uploadImage', () => {
     [refused('只能上传图片'), { kind: 'refused', msg: '只能上传图片' }],
     ['network' as Answer, { kind: 'failed' }],
     // a picture past the body limit is refused before the operation runs: said as its own refusal is
-    [{ status: 413, text: JSON.stringify({ status: 0, msg: '请求内容过大' }) }, { kind: 'refused', msg: '图片太大' }],
+    [
+      { status: 413, text: JSON.stringify({ status: 0, msg: '请求内容过大' }) },
+      { kind: 'refused', msg: '图片太大' },
+    ],
     [{ status: 502, text: '' }, { kind: 'failed' }],
     [
       { status: 200, text: '<html>' },
