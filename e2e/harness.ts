@@ -113,6 +113,8 @@ export async function stage(options: StageOptions = {}): Promise<Stage> {
     },
     async signIn(unionid = SEED_MEMBER) {
       await context.addInitScript((id) => {
+        // a blank page (tests go there to leave the app) has no storage to read
+        if (location.protocol === 'about:') return
         if (!sessionStorage.getItem('__signed')) {
           localStorage.setItem('openid', id)
           sessionStorage.setItem('__signed', '1')

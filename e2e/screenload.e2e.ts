@@ -34,7 +34,10 @@ describe('a screen whose code could not be loaded', () => {
   beforeAll(async () => {
     s = await stage()
     await s.signIn()
-    await s.context.addInitScript(() => localStorage.setItem('loadInfo', '1'))
+    // not on the blank page each case starts from, which has no storage
+    await s.context.addInitScript(
+      () => location.protocol !== 'about:' && localStorage.setItem('loadInfo', '1'),
+    )
   })
   afterAll(async () => {
     await s?.close()
@@ -131,7 +134,10 @@ describe("the next screen's code ahead of the tap", () => {
   beforeAll(async () => {
     s = await stage()
     await s.signIn()
-    await s.context.addInitScript(() => localStorage.setItem('loadInfo', '1'))
+    // not on the blank page each case starts from, which has no storage
+    await s.context.addInitScript(
+      () => location.protocol !== 'about:' && localStorage.setItem('loadInfo', '1'),
+    )
   })
   afterAll(async () => {
     await s?.close()
