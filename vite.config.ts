@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { createRequire } from 'node:module'
 import { recordBuildInputs } from './scripts/build-inputs.js'
-import { plainImports, readOpenPaths, readRoutes } from './scripts/routes'
+import { plainImports, readOpenPaths, readRoutes } from './scripts/routes.js'
 
 // The start page loads the map service's script first, when one is configured.
 function mapScript(env: Record<string, string>): Plugin {
