@@ -125,6 +125,29 @@ describe('a screen whose code could not be loaded', () => {
     await expect.poll(() => page.locator('.goods__title').textContent(), { timeout: 10_000 }).toMatch(/\S/)
     expect(hash()).toMatch(/^#\/goods\?id=\d+$/)
   })
+
+  // A shared link opened on a bad network has no screen to stay on: the blank page says so,
+  // and the member's tap on it, or the network coming back, opens the link again.
+  it.each([
+    ['a tap on the blank page', (page: Page) => page.mouse.click(187, 300)],
+    [
+      'the network coming back',
+      async () => {
+        await s.context.setOffline(true)
+        await s.context.setOffline(false)
+      },
+    ],
+  ])('a shared goods link whose code fails at once says so; %s opens the goods', async (_, again) => {
+    const { page } = s
+    const { lift } = await block(page, 'Goods')
+    await page.goto(s.url('/goods?id=1'))
+    await expect.poll(() => told().isVisible()).toBe(true)
+
+    lift()
+    await again(page)
+    await expect.poll(() => page.locator('.goods__title').textContent()).toMatch(/\S/)
+    expect(hash()).toBe('#/goods?id=1')
+  })
 })
 
 // The code of the screens one tap away comes while the member reads: a tap then waits for data only.

@@ -9,6 +9,8 @@ import { ROUTE_ORDER, OPEN_PATHS } from './table'
 import {
   createRouter,
   createWebHashHistory,
+  isNavigationFailure,
+  NavigationFailureType,
   type RouteLocationNormalized,
   type RouteRecordRaw,
   type Router,
@@ -53,6 +55,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   stopPicturesOnLeave(router)
   // after the pictures have stopped, so that the screen's code does not wait behind them
   router.beforeEach(loadScreens)
+  openFirstAgain(router)
   prefetchAhead(router)
   current = router
   return router
@@ -62,6 +65,24 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
 export function appRouter(): Router {
   if (!current) throw new Error('router not created')
   return current
+}
+
+/**
+ * The first screen whose code could not be loaded leaves a blank page with nothing to tap:
+ * the member's next tap on it, or the network coming back, opens the address again.
+ */
+function openFirstAgain(router: Router): void {
+  router.afterEach((to, from, failure) => {
+    if (!isNavigationFailure(failure, NavigationFailureType.aborted) || from.matched.length) return
+    if (typeof window === 'undefined' || router.currentRoute.value.matched.length) return
+    const again = () => {
+      window.removeEventListener('online', again)
+      document.removeEventListener('click', again, true)
+      if (!router.currentRoute.value.matched.length) void router.replace(to.fullPath)
+    }
+    window.addEventListener('online', again)
+    document.addEventListener('click', again, true)
+  })
 }
 
 const frame = () => new Promise((done) => requestAnimationFrame(done))
