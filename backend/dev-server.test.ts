@@ -3,32 +3,19 @@
 // writes and a page of another site does not.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { BACKEND_PATHS, startDev, type DevRunning } from './dev-server'
+import { BACKEND_PATHS } from './dev-server'
+import { testDev, type TestDev } from './dev-testing'
 import { modules } from './ops'
 
-let dev: DevRunning
+let running: TestDev
 let base: string
-let uploads: string
 
 beforeAll(async () => {
-  uploads = mkdtempSync(join(tmpdir(), 'tessaro-dev-'))
-  dev = await startDev({
-    root: resolve(import.meta.dirname, '..'),
-    port: 0,
-    backendPort: 0,
-    host: '127.0.0.1',
-    uploadsDir: uploads,
-    quiet: true,
-  })
-  const address = dev.vite.httpServer!.address()
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  running = await testDev()
+  base = running.base
 })
 afterAll(async () => {
-  await dev?.close()
-  rmSync(uploads, { recursive: true, force: true })
+  await running?.close()
 })
 
 /** A request as a browser sends it (Node's fetch would not send `Origin` as given). */

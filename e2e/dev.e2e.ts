@@ -4,32 +4,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type Server } from 'node:http'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { startDev, type DevRunning } from '../backend/dev-server'
+import type { DevRunning } from '../backend/dev-server'
+import { testDev, type TestDev } from '../backend/dev-testing'
 import { chromiumPath, operator } from './harness'
 
 let dev: DevRunning
 let base: string
 let browser: Browser
 let foreign: Server
-let uploads: string
+let running: TestDev
 
 const clockNow = async () => (await operator(dev.backend, 'GET', 'clock')).now as number
 
 beforeAll(async () => {
-  uploads = mkdtempSync(join(tmpdir(), 'tessaro-dev-e2e-'))
-  dev = await startDev({
-    root: resolve(import.meta.dirname, '..'),
-    port: 0,
-    backendPort: 0,
-    host: '127.0.0.1',
-    uploadsDir: uploads,
-    quiet: true,
-  })
-  const address = dev.vite.httpServer!.address()
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  running = await testDev()
+  ;({ dev, base } = running)
   // another site's page that tries the console's write every way a page can
   foreign = createServer((_req, res) => {
     res.setHeader('Content-Type', 'text/html; charset=utf-8')
@@ -51,8 +40,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
   foreign?.close()
-  await dev?.close()
-  rmSync(uploads, { recursive: true, force: true })
+  await running?.close()
 })
 
 describe('the console under the dev server', () => {
